@@ -1,0 +1,63 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { boldFamily, PersianText } from './components/PersianText';
+import { ServicesProvider, type Services } from './services';
+import { AppShell } from './shell/AppShell';
+
+// The web has no layout direction of its own: the root view carries it.
+const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
+
+const toastConfig: ToastConfig = {
+  long: ({ text1 }) => (
+    <View style={styles.toast} testID="toast">
+      <PersianText style={styles.toastText}>{text1}</PersianText>
+    </View>
+  ),
+};
+
+/**
+ * The shell draws at once, so the first catalogue request leaves without
+ * waiting; it stays invisible until the bundled font is ready, so no text
+ * ever shows in a fallback font.
+ */
+export function Root({ services }: { services: Services }) {
+  const family = services.config.STYLES.FONTFAMILY;
+  const [fontsReady, fontError] = useFonts({
+    [family]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+    [boldFamily(family)]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  });
+  if (fontError) services.devLog.log(`font not loaded: ${fontError.message}`);
+  const visible = fontsReady || !!fontError;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <View {...rtlRoot} style={[styles.fill, !visible && styles.hidden]} testID="app-root">
+            <StatusBar style="dark" />
+            <AppShell />
+            <Toast config={toastConfig} />
+          </View>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  toast: {
+    maxWidth: '90%',
+    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import type { AlertState } from '../state/alert';
+import { PersianText } from './PersianText';
+
+/** The status banner: the message in white on a pulsing background, while active. */
+export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: () => void }) {
+  const pulse = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    if (!alert.active) return undefined;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.65, duration: 700, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [alert.active, pulse]);
+
+  if (!alert.active) return null;
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} accessibilityRole="alert" testID="status-banner">
+      <Animated.View style={[styles.banner, { backgroundColor: alert.backgroundColor, opacity: pulse }]}>
+        <PersianText style={styles.message}>{alert.message}</PersianText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { paddingVertical: 10, paddingHorizontal: 16 },
+  message: { color: '#ffffff', textAlign: 'center', fontSize: 14 },
+});

@@ -1,0 +1,89 @@
+import Constants from 'expo-constants';
+
+import type { RawSettings } from './settings';
+
+/** The configuration record, read once at start and shared by all. */
+export interface Config {
+  BASE_URL: string;
+  STYLES: { FONTFAMILY: string };
+  KEY: string;
+  TRACKER_ID: string;
+  ANALYTICS_COLLECT_URL: string;
+  ANALYTICS_API_SECRET: string;
+  STORE_WEB_URL: string;
+  SOCIAL_TELEGRAM_URL: string;
+  SOCIAL_SUPPORT_URL: string;
+  SOCIAL_INSTAGRAM_URL: string;
+  SOCIAL_TWITTER_URL: string;
+  SOCIAL_APARAT_URL: string;
+  DEV_HOST: string;
+  DEV_HOST_SUBSTITUTE: string;
+}
+
+export class ConfigError extends Error {
+  constructor(
+    readonly setting: string,
+    reason: string,
+  ) {
+    super(`Setting ${setting} (environment variable KESTROVA_${setting}) ${reason}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Rule = (value: string) => string | undefined;
+
+const present: Rule = (v) => (v.length > 0 ? undefined : 'is missing');
+const webAddress: Rule = (v) => {
+  if (!/^https?:\/\/[^\s/?#]+/i.test(v)) return 'must be an http(s) address';
+  return undefined;
+};
+const withSlash: Rule = (v) => (v.endsWith('/') ? undefined : 'must end with a slash');
+const key: Rule = (v) =>
+  /^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be 32 printable ASCII characters'; // never echo it
+const measurementId: Rule = (v) => (/^[A-Za-z0-9-]+$/.test(v) ? undefined : 'must be a property id');
+const anything: Rule = () => undefined;
+const addressOrEmpty: Rule = (v) => (v === '' ? undefined : webAddress(v));
+
+const RULES: Record<keyof RawSettings, Rule[]> = {
+  BASE_URL: [present, webAddress, withSlash],
+  KEY: [present, key],
+  TRACKER_ID: [present, measurementId],
+  ANALYTICS_COLLECT_URL: [present, webAddress],
+  ANALYTICS_API_SECRET: [present],
+  STORE_WEB_URL: [present, webAddress, withSlash],
+  SOCIAL_TELEGRAM_URL: [present, webAddress],
+  SOCIAL_SUPPORT_URL: [present, webAddress],
+  SOCIAL_INSTAGRAM_URL: [present, webAddress],
+  SOCIAL_TWITTER_URL: [present, webAddress],
+  SOCIAL_APARAT_URL: [present, webAddress],
+  DEV_HOST: [anything],
+  DEV_HOST_SUBSTITUTE: [addressOrEmpty],
+  FONTFAMILY: [present],
+};
+
+/** Validates raw settings into the configuration record; throws ConfigError naming the setting. */
+export function parseConfig(raw: RawSettings | undefined): Config {
+  const values = {} as Record<keyof RawSettings, string>;
+  for (const name of Object.keys(RULES) as (keyof RawSettings)[]) {
+    const value = raw?.[name];
+    if (value !== undefined && typeof value !== 'string') throw new ConfigError(name, 'must be text');
+    for (const rule of RULES[name]) {
+      const problem = rule(value ?? '');
+      if (problem) throw new ConfigError(name, problem);
+    }
+    values[name] = value ?? '';
+  }
+  if (values.DEV_HOST !== '' && values.DEV_HOST_SUBSTITUTE === '') {
+    throw new ConfigError('DEV_HOST_SUBSTITUTE', 'is missing while DEV_HOST is set');
+  }
+  const { FONTFAMILY, ...rest } = values;
+  return { ...rest, STYLES: { FONTFAMILY } };
+}
+
+let current: Config | undefined;
+
+/** The configuration record of this run; validated on first use from the Expo config. */
+export function config(): Config {
+  current ??= parseConfig(Constants.expoConfig?.extra?.settings as RawSettings | undefined);
+  return current;
+}

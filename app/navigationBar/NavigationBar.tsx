@@ -1,0 +1,115 @@
+import { Entypo } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PersianText } from '../components/PersianText';
+import { scaleToWidth, windowMetrics } from '../presentation';
+import type { Route, RouteName, TabKey } from '../shell/routes';
+import { barContents, type LeftButton, type RightButton } from './barContents';
+
+const { W, H } = windowMetrics;
+const logotype = require('../../img/logotype.png');
+
+export const NAVIGATION_BAR_HEIGHT = 0.07 * H + 20;
+
+interface Props {
+  tab: TabKey;
+  route: Route;
+  push(name: RouteName, passProps: Record<string, unknown>): void;
+  pop(): void;
+}
+
+type ButtonKind = LeftButton | RightButton;
+
+const GLYPHS: Record<ButtonKind, { name: 'chevron-small-left' | 'plus' | 'game-controller'; size: number; label: string }> = {
+  back: { name: 'chevron-small-left', size: 30, label: 'بازگشت' },
+  newComment: { name: 'plus', size: 25, label: 'دیدگاه جدید' },
+  suggest: { name: 'plus', size: 18, label: 'پیشنهاد بازی' },
+  about: { name: 'game-controller', size: 18, label: 'درباره' },
+};
+
+/** The bar across the top of a tab's stack: left button, centred title, right button. */
+export function NavigationBar({ tab, route, push, pop }: Props) {
+  const { left, right, title } = barContents(tab, route);
+  const onHome = route.name === 'Home';
+
+  const tap: Record<ButtonKind, () => void> = {
+    back: () => {
+      if (route.index > 0) pop();
+    },
+    newComment: () =>
+      push('NewComment', { gameID: route.passProps?.gameID, gameTitle: route.passProps?.gameTitle }),
+    suggest: () => push('SubmitGame', {}),
+    about: () => push('About', {}),
+  };
+
+  const button = (kind: ButtonKind | undefined, side: 'left' | 'right') => {
+    if (!kind) return <View style={styles.button} />;
+    const glyph = GLYPHS[kind];
+    return (
+      <Pressable
+        onPress={tap[kind]}
+        accessibilityRole="button"
+        accessibilityLabel={glyph.label}
+        testID={`bar-${side}-${kind}`}
+        style={[styles.button, kind !== 'back' && styles.pushing]}>
+        {({ pressed }) => (
+          <Entypo
+            name={glyph.name}
+            size={scaleToWidth(glyph.size)}
+            color="#353535"
+            style={[pressed && styles.pressed, onHome && styles.lowered]}
+          />
+        )}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.bar} testID={`navigation-bar-${tab}`}>
+      <View style={styles.titleBox} pointerEvents="none">
+        {title === 'logotype' ? (
+          <Image source={logotype} style={styles.logotype} contentFit="cover" accessibilityLabel="Kestrova" testID="bar-logotype" />
+        ) : title ? (
+          <PersianText style={styles.title} numberOfLines={1} testID="bar-title">
+            {title.text}
+          </PersianText>
+        ) : null}
+      </View>
+      {button(left, 'left')}
+      <View style={styles.gap} />
+      {button(right, 'right')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: NAVIGATION_BAR_HEIGHT,
+    paddingTop: 20,
+    backgroundColor: '#f8f8f8',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#d1d1d1',
+    flexDirection: 'row',
+    // The buttons keep their physical sides whatever the layout direction.
+    direction: 'ltr',
+    alignItems: 'center',
+  },
+  button: { width: 0.1 * W, height: 0.06 * H, alignItems: 'center', justifyContent: 'center' },
+  pushing: { marginHorizontal: 0.02 * W },
+  pressed: { opacity: 0.8 },
+  lowered: { marginTop: 0.008 * H },
+  gap: { flex: 1 },
+  // Centred across the whole bar, clear of the widest buttons.
+  titleBox: {
+    position: 'absolute',
+    top: 20,
+    bottom: 0,
+    left: 0.16 * W,
+    right: 0.16 * W,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: 'bold', fontSize: scaleToWidth(18), color: '#353535', textAlign: 'center' },
+  logotype: { height: 0.05 * H, width: 1.95 * 0.05 * H },
+});

@@ -1,0 +1,53 @@
+import type { Route, TabKey } from '../shell/routes';
+import { ROOT_ROUTES } from '../shell/routes';
+
+export type LeftButton = 'back' | 'suggest';
+export type RightButton = 'newComment' | 'about';
+export type BarTitle = { text: string } | 'logotype';
+
+export interface BarContents {
+  left?: LeftButton;
+  right?: RightButton;
+  title?: BarTitle;
+}
+
+const param = (route: Route, key: string) => String(route.passProps?.[key] ?? '');
+
+type TitleOf = (route: Route) => BarTitle;
+const fixed = (text: string): TitleOf => () => ({ text });
+const withParam =
+  (prefix: string, key: string): TitleOf =>
+  (route) => ({ text: prefix + param(route, key) });
+
+/** Titles every tab shows for the routes all four stacks hold. */
+const SHARED_TITLES: Record<string, TitleOf> = {
+  SingleGame: withParam('', 'gameTitle'),
+  Comments: withParam('دیدگاه\u200cهای ', 'gameTitle'),
+  NewComment: withParam('دیدگاه جدید برای ', 'gameTitle'),
+  GalleryView: withParam('عکس\u200cهای ', 'title'),
+};
+
+const TITLES: Record<TabKey, Record<string, TitleOf>> = {
+  category: {
+    CategoryList: fixed('موضوعات'),
+    CategoryGames: withParam('', 'categoryTitle'),
+    ...SHARED_TITLES,
+  },
+  search: { Search: fixed('جستجوی بازی\u200cها'), ...SHARED_TITLES },
+  top: { TopGames: fixed('برترین\u200cها'), ...SHARED_TITLES },
+  new: {
+    Home: () => 'logotype',
+    ...SHARED_TITLES,
+    About: fixed('الان Kestrova!'),
+    SubmitGame: fixed('پیشنهاد بازی برای معرفی'),
+  },
+};
+
+/** The bar's buttons and title for a route, chosen from its name alone. */
+export function barContents(tab: TabKey, route: Route): BarContents {
+  const isRoot = route.name === ROOT_ROUTES[tab];
+  const left: LeftButton | undefined = route.name === 'Home' ? 'suggest' : isRoot ? undefined : 'back';
+  const right: RightButton | undefined =
+    route.name === 'Comments' ? 'newComment' : route.name === 'Home' ? 'about' : undefined;
+  return { left, right, title: TITLES[tab][route.name]?.(route) };
+}

@@ -1,0 +1,68 @@
+import type { DevLog } from './devLog';
+import { describe } from './devLog';
+
+/** The app's handle on the analytics property. */
+export interface UsageTracker {
+  screenView(screenName: string): void;
+  event(category: string, action: string, label?: string): void;
+}
+
+export interface TrackerSettings {
+  TRACKER_ID: string;
+  ANALYTICS_COLLECT_URL: string;
+  ANALYTICS_API_SECRET: string;
+}
+
+/** A client id for this run only; nothing about the user is stored for analytics. */
+function newClientId(): string {
+  const part = () => Math.floor(Math.random() * 2 ** 31);
+  return `${part()}.${Math.floor(Date.now() / 1000)}`;
+}
+
+/** GA4 event names allow letters, digits and underscores. */
+export function eventName(category: string, action: string): string {
+  const name = `${category}_${action}`
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_+|_+$/g, '');
+  return name.slice(0, 40) || 'app_event';
+}
+
+/** Reports over the GA4 Measurement Protocol; failures only reach the developer log. */
+export function measurementProtocolTracker(
+  settings: TrackerSettings,
+  devLog: DevLog,
+  fetchImpl: typeof fetch = fetch,
+): UsageTracker {
+  const clientId = newClientId();
+  const address =
+    `${settings.ANALYTICS_COLLECT_URL}?measurement_id=${encodeURIComponent(settings.TRACKER_ID)}` +
+    `&api_secret=${encodeURIComponent(settings.ANALYTICS_API_SECRET)}`;
+
+  const send = (name: string, params: Record<string, string | number>) => {
+    try {
+      fetchImpl(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify({ client_id: clientId, events: [{ name, params }] }),
+      }).catch((error: unknown) => devLog.log(`analytics not sent: ${describe(error)}`));
+    } catch (error) {
+      devLog.log(`analytics not sent: ${describe(error)}`);
+    }
+  };
+
+  return {
+    screenView(screenName) {
+      send('screen_view', { screen_name: screenName, engagement_time_msec: 1 });
+    },
+    event(category, action, label) {
+      const params: Record<string, string | number> = {
+        event_category: category,
+        event_action: action,
+        engagement_time_msec: 1,
+      };
+      if (label !== undefined) params.event_label = label;
+      send(eventName(category, action), params);
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { Dimensions } from 'react-native';
+
+/** The window's size as read at start; every fraction of W and H uses these. */
+export const windowMetrics = { W: 0, H: 0 };
+
+export function readWindowMetrics(): void {
+  const { width, height } = Dimensions.get('window');
+  windowMetrics.W = width;
+  windowMetrics.H = height;
+}
+
+readWindowMetrics();
+
+/** Rounds to the nearest whole number, halves upward (also for negatives). */
+const roundHalfUp = (n: number) => Math.floor(n + 0.5);
+
+/** n scaled from a 375-wide reference window to the current width. */
+export function scaleToWidth(n: number): number {
+  return roundHalfUp((n * Dimensions.get('window').width) / 375);
+}
+
+/** n stepped up on wide windows (tablets), unrounded. */
+export function stepScale(n: number): number {
+  const width = Dimensions.get('window').width;
+  if (width > 800) return 1.8 * n;
+  if (width > 500) return 1.4 * n;
+  return n;
+}
+
+const HEX_DIGITS = /[0-9a-fA-F]/g;
+
+/** A colour with each channel scaled by 1 + factor, as "#rrggbb". */
+export function shadeColor(color: string, factor = 0): string {
+  let digits = (String(color).match(HEX_DIGITS) ?? []).join('');
+  if (digits.length < 6) {
+    const [a = '0', b = '0', c = '0'] = digits.slice(0, 3);
+    digits = a + a + b + b + c + c;
+  }
+  const channel = (i: number) => {
+    const c = parseInt(digits.slice(i, i + 2), 16);
+    const scaled = roundHalfUp(Math.min(255, Math.max(0, c + c * factor)));
+    return scaled.toString(16).padStart(2, '0');
+  };
+  return `#${channel(0)}${channel(2)}${channel(4)}`;
+}
+
+/** True for "#" followed by three or six hexadecimal digits. */
+export function isHexColor(color: unknown): color is string {
+  return typeof color === 'string' && /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(color);
+}
+
+/** The end-of-list threshold of 10 layout units, as the list components want it. */
+export function endThreshold(visibleHeight: number): number {
+  return visibleHeight > 0 ? 10 / visibleHeight : 0;
+}
+
+/** Layout sizes every screen shares. */
+export const layout = {
+  get contentHeight() {
+    return windowMetrics.H - 0.155 * windowMetrics.H - 20;
+  },
+};

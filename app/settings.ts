@@ -1,0 +1,54 @@
+// The settings of a deployment: their names, demo defaults and environment
+// variables. Read by app.config.ts at build/start time (plain Node) and by
+// app/config.ts at start, so it imports nothing.
+
+export const SETTING_NAMES = [
+  'BASE_URL',
+  'KEY',
+  'TRACKER_ID',
+  'ANALYTICS_COLLECT_URL',
+  'ANALYTICS_API_SECRET',
+  'STORE_WEB_URL',
+  'SOCIAL_TELEGRAM_URL',
+  'SOCIAL_SUPPORT_URL',
+  'SOCIAL_INSTAGRAM_URL',
+  'SOCIAL_TWITTER_URL',
+  'SOCIAL_APARAT_URL',
+  'DEV_HOST',
+  'DEV_HOST_SUBSTITUTE',
+  'FONTFAMILY',
+] as const;
+
+export type SettingName = (typeof SETTING_NAMES)[number];
+export type RawSettings = Partial<Record<SettingName, string>>;
+
+export const DEMO_PORT = 4010;
+export const DEMO_KEY = 'kestrova-demo-key-0123456789abcd';
+
+export function demoDefaults(port: number | string = DEMO_PORT): Record<SettingName, string> {
+  const server = `http://127.0.0.1:${port}/`;
+  return {
+    BASE_URL: server,
+    KEY: DEMO_KEY,
+    TRACKER_ID: 'G-KESTROVA01',
+    ANALYTICS_COLLECT_URL: `${server}mp/collect`,
+    ANALYTICS_API_SECRET: 'kestrova-demo-secret',
+    STORE_WEB_URL: 'https://cafebazaar.ir/',
+    SOCIAL_TELEGRAM_URL: 'https://t.me/kestrova',
+    SOCIAL_SUPPORT_URL: 'https://t.me/kestrova_support',
+    SOCIAL_INSTAGRAM_URL: 'https://instagram.com/kestrova',
+    SOCIAL_TWITTER_URL: 'https://twitter.com/kestrova',
+    SOCIAL_APARAT_URL: 'https://www.aparat.com/kestrova',
+    DEV_HOST: '',
+    DEV_HOST_SUBSTITUTE: '',
+    FONTFAMILY: 'iransans',
+  };
+}
+
+/** Each setting K comes from KESTROVA_K, else its demo default. */
+export function settingsFromEnvironment(env: Record<string, string | undefined>): RawSettings {
+  const defaults = demoDefaults(env.KESTROVA_DEMO_PORT ?? DEMO_PORT);
+  const settings: RawSettings = {};
+  for (const name of SETTING_NAMES) settings[name] = env[`KESTROVA_${name}`] ?? defaults[name];
+  return settings;
+}

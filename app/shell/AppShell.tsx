@@ -1,0 +1,84 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type NavigationState,
+  type StackActionType,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useServices } from '../services';
+import { isRootRoute, type TabKey } from './routes';
+import { TabBar } from './TabBar';
+import { TABS } from './tabs';
+import { RouteRecorder, TabStackNavigator } from './TabStack';
+
+const Tabs = createBottomTabNavigator();
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+
+/** The root of the app: the tab bar, one stack per tab, and the hardware back key. */
+export function AppShell() {
+  const { backKey } = useServices();
+  const navigation = useNavigationContainerRef();
+  // Name of the route whose scene was built last; read by the back key, redraws nothing.
+  const routeName = useRef('Home');
+  const recordRoute = useCallback((name: string) => {
+    routeName.current = name;
+  }, []);
+
+  const selectedTab = useCallback((): TabKey => {
+    const root = navigation.getRootState();
+    return (root?.routes[root.index]?.name as TabKey | undefined) ?? 'new';
+  }, [navigation]);
+
+  /** Sends an action to one tab's stack, when it has more than its root route. */
+  const toStack = useCallback(
+    (tab: TabKey, action: StackActionType) => {
+      const stack = navigation.getRootState()?.routes.find((r) => r.name === tab)?.state as NavigationState | undefined;
+      if (stack && stack.routes.length > 1) navigation.dispatch({ ...action, target: stack.key });
+    },
+    [navigation],
+  );
+
+  const onTabPress = useCallback(
+    (tab: TabKey) => {
+      if (tab === selectedTab()) toStack(tab, StackActions.popToTop());
+      navigation.dispatch(CommonActions.navigate(tab));
+    },
+    [navigation, selectedTab, toStack],
+  );
+
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (isRootRoute(routeName.current)) backKey.closeApp();
+        else toStack(selectedTab(), StackActions.pop());
+        return true;
+      }),
+    [backKey, selectedTab, toStack],
+  );
+
+  return (
+    <RouteRecorder.Provider value={recordRoute}>
+      <NavigationContainer ref={navigation} theme={theme}>
+        <Tabs.Navigator
+          initialRouteName="new"
+          backBehavior="none"
+          screenOptions={{ headerShown: false }}
+          tabBar={({ state }) => (
+            <TabBar selectedTab={state.routes[state.index].name as TabKey} onTabPress={onTabPress} />
+          )}>
+          {TABS.map(({ key }) => (
+            <Tabs.Screen key={key} name={key}>
+              {() => <TabStackNavigator tab={key} />}
+            </Tabs.Screen>
+          ))}
+        </Tabs.Navigator>
+      </NavigationContainer>
+    </RouteRecorder.Provider>
+  );
+}

@@ -1,0 +1,72 @@
+import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
+import { createContext, useCallback, useContext, useMemo } from 'react';
+
+import { NavigationBar } from '../navigationBar/NavigationBar';
+import { useServices } from '../services';
+import { SCENE_FACTORIES } from './factories';
+import { ROOT_ROUTES, TAB_ROUTES, type Route, type RouteName, type TabKey, type TabStack } from './routes';
+import { SceneBoundary } from './SceneBoundary';
+import { slideFromRight } from './transition';
+
+type StackNavigation = StackNavigationProp<ParamListBase>;
+type StackRoute = RouteProp<ParamListBase>;
+
+/** Tells the shell which route's scene was built last. */
+export const RouteRecorder = createContext<(name: string) => void>(() => {});
+
+const Stack = createStackNavigator();
+
+/** The shell's `Route` of a stack entry: its name, its params and its position in the stack. */
+export function toRoute(route: StackRoute, navigation: StackNavigation): Route {
+  const index = navigation.getState().routes.findIndex((entry) => entry.key === route.key);
+  return { index: Math.max(0, index), name: route.name, passProps: route.params as Record<string, unknown> | undefined };
+}
+
+function stackOf(navigation: StackNavigation): TabStack {
+  return {
+    push: (name: RouteName, passProps) => navigation.push(name, passProps),
+    // goBack from a scene's own navigation removes that scene's route only.
+    pop: () => navigation.goBack(),
+  };
+}
+
+function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; navigation: StackNavigation }) {
+  const { devLog } = useServices();
+  const record = useContext(RouteRecorder);
+  useFocusEffect(useCallback(() => record(route.name), [record, route.name]));
+  const stack = useMemo(() => stackOf(navigation), [navigation]);
+  return (
+    <SceneBoundary routeName={route.name} devLog={devLog}>
+      {SCENE_FACTORIES[tab](toRoute(route, navigation), stack)}
+    </SceneBoundary>
+  );
+}
+
+function options(tab: TabKey): StackNavigationOptions {
+  return {
+    headerMode: 'screen',
+    header: ({ route, navigation }) => {
+      const nav = navigation as StackNavigation;
+      const stack = stackOf(nav);
+      return <NavigationBar tab={tab} route={toRoute(route, nav)} push={stack.push} pop={stack.pop} />;
+    },
+    cardStyleInterpolator: slideFromRight,
+    gestureDirection: 'horizontal',
+    cardStyle: { backgroundColor: '#ffffff' },
+  };
+}
+
+/** One tab's stack: its root route first, every route drawn through the tab's scene factory. */
+export function TabStackNavigator({ tab }: { tab: TabKey }) {
+  const screenOptions = useMemo(() => options(tab), [tab]);
+  return (
+    <Stack.Navigator initialRouteName={ROOT_ROUTES[tab]} screenOptions={screenOptions}>
+      {TAB_ROUTES[tab].map((name) => (
+        <Stack.Screen key={name} name={name}>
+          {(props) => <Scene tab={tab} route={props.route} navigation={props.navigation as StackNavigation} />}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}

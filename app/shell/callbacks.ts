@@ -1,0 +1,65 @@
+import { isHexColor, shadeColor } from '../presentation';
+import type { Route, SingleGameProps, TabStack } from './routes';
+
+export type OnSingleGame = (
+  id: number,
+  title: string,
+  cover: string | undefined,
+  score: string | undefined,
+  video: string | undefined,
+  link: string | undefined,
+  bgColor: string | undefined,
+  txtColor: string | undefined,
+) => void;
+
+export interface SceneCallbacks {
+  onSingleGame: OnSingleGame;
+  onCategoryGames: (slug: string, title: string) => void;
+  onComments: (gameID: number, gameTitle: string) => void;
+  onNewComment: (gameID?: number, gameTitle?: string) => void;
+  onOpenPhotos: (photo: string[], index: number, title: string) => void;
+  onBack: (...ignored: unknown[]) => void;
+}
+
+const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
+
+/** The number a text begins with; not-a-number when it begins with none. */
+export function leadingNumber(text: string | undefined): number {
+  const match = LEADING_NUMBER.exec(text ?? '');
+  return match ? Number(match[0]) : NaN;
+}
+
+/** A page colour, or the default when it is missing, empty or no valid hex colour. */
+const colourOr = (colour: string | undefined, fallback: string) => (isHexColor(colour) ? colour : fallback);
+
+export function singleGameProps(...args: Parameters<OnSingleGame>): SingleGameProps {
+  const [id, title, cover, score, video, link, bgColor, txtColor] = args;
+  const text = colourOr(txtColor, '#f9f9f9');
+  return {
+    gameID: id,
+    gameTitle: title,
+    gameThumb: cover ?? '',
+    gameProgressRate: leadingNumber(score),
+    gameVideo: video ?? '',
+    link: link ?? '',
+    bgColor: colourOr(bgColor, '#262626'),
+    txtColor: text,
+    txtDarkerColor: shadeColor(text, -0.3),
+  };
+}
+
+/** The callbacks of one scene; each acts on that scene's own stack. */
+export function makeCallbacks(route: Route, stack: TabStack): SceneCallbacks {
+  return {
+    onSingleGame: (...args) => stack.push('SingleGame', { ...singleGameProps(...args) }),
+    onCategoryGames: (slug, title) => stack.push('CategoryGames', { categorySlug: slug, categoryTitle: title }),
+    onComments: (gameID, gameTitle) => stack.push('Comments', { gameID, gameTitle }),
+    // The form belongs to the game whose page asked, whatever the arguments say.
+    onNewComment: () =>
+      stack.push('NewComment', { gameID: route.passProps?.gameID, gameTitle: route.passProps?.gameTitle }),
+    onOpenPhotos: (photo, index, title) => stack.push('GalleryView', { photo, index, title }),
+    onBack: () => {
+      if (route.index > 0) stack.pop();
+    },
+  };
+}

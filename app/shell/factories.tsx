@@ -1,0 +1,124 @@
+import type { ReactElement } from 'react';
+
+import { AboutScreen } from '@/screens/AboutScreen';
+import { CategoryListScreen } from '@/screens/CategoryListScreen';
+import { CommentsScreen } from '@/screens/CommentsScreen';
+import { GalleryViewScreen } from '@/screens/GalleryViewScreen';
+import { GameListScreen } from '@/screens/GameListScreen';
+import { NewCommentScreen } from '@/screens/NewCommentScreen';
+import { NewGamesScreen } from '@/screens/NewGamesScreen';
+import { SearchScreen } from '@/screens/SearchScreen';
+import { SingleGameScreen } from '@/screens/SingleGameScreen';
+import { SubmitGameScreen } from '@/screens/SubmitGameScreen';
+
+import { makeCallbacks } from './callbacks';
+import type { GalleryProps, GameRef, Route, SingleGameProps, TabKey, TabStack } from './routes';
+
+export type SceneFactory = (route: Route, stack: TabStack) => ReactElement;
+
+const props = <T,>(route: Route) => (route.passProps ?? {}) as T;
+
+const SHARED = ['SingleGame', 'Comments', 'GalleryView', 'NewComment'] as const;
+type SharedName = (typeof SHARED)[number];
+
+/** Whether a route is one of those that show the same screen on every stack that has them. */
+const isShared = (route: Route) => (SHARED as readonly string[]).includes(route.name);
+
+function sharedScene(route: Route, stack: TabStack): ReactElement {
+  const { onBack, onComments, onNewComment, onOpenPhotos } = makeCallbacks(route, stack);
+  switch (route.name as SharedName) {
+    case 'SingleGame': {
+      const p = props<SingleGameProps>(route);
+      return (
+        <SingleGameScreen
+          gameID={p.gameID}
+          gameTitle={p.gameTitle}
+          gameThumb={p.gameThumb}
+          gameProgressRate={p.gameProgressRate}
+          gameVideo={p.gameVideo}
+          link={p.link}
+          bgColor={p.bgColor}
+          txtColor={p.txtColor}
+          txtDarkerColor={p.txtDarkerColor}
+          onBack={onBack}
+          onComments={onComments}
+          onNewComment={onNewComment}
+          onOpenPhotos={onOpenPhotos}
+        />
+      );
+    }
+    case 'Comments': {
+      const p = props<GameRef>(route);
+      return <CommentsScreen gameID={p.gameID} gameTitle={p.gameTitle} onBack={onBack} />;
+    }
+    case 'GalleryView': {
+      const p = props<GalleryProps>(route);
+      return <GalleryViewScreen photo={p.photo} index={p.index} title={p.title} onBack={onBack} />;
+    }
+    case 'NewComment':
+      return newComment(route, stack);
+  }
+}
+
+function newComment(route: Route, stack: TabStack): ReactElement {
+  const p = props<GameRef>(route);
+  return <NewCommentScreen gameID={p.gameID} gameTitle={p.gameTitle} onBack={makeCallbacks(route, stack).onBack} />;
+}
+
+export const renderScene: SceneFactory = (route, stack) => {
+  const { onSingleGame, onBack } = makeCallbacks(route, stack);
+  switch (route.name) {
+    case 'Home':
+      return <NewGamesScreen onSingleGame={onSingleGame} />;
+    case 'About':
+      return <AboutScreen onBack={onBack} />;
+    default:
+      return isShared(route) ? sharedScene(route, stack) : <SubmitGameScreen onBack={onBack} />;
+  }
+};
+
+export const renderTopScene: SceneFactory = (route, stack) => {
+  const { onSingleGame } = makeCallbacks(route, stack);
+  switch (route.name) {
+    case 'TopGames':
+      return <GameListScreen categorySlug="" categoryTop onSingleGame={onSingleGame} />;
+    default:
+      return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
+  }
+};
+
+export const renderSearchScene: SceneFactory = (route, stack) => {
+  const { onSingleGame } = makeCallbacks(route, stack);
+  switch (route.name) {
+    case 'Search':
+      return <SearchScreen onSingleGame={onSingleGame} />;
+    default:
+      return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
+  }
+};
+
+export const renderCategoryScene: SceneFactory = (route, stack) => {
+  const { onSingleGame, onCategoryGames, onBack } = makeCallbacks(route, stack);
+  switch (route.name) {
+    case 'CategoryList':
+      return <CategoryListScreen onCategoryGames={onCategoryGames} />;
+    case 'CategoryGames':
+      return (
+        <GameListScreen
+          categorySlug={props<{ categorySlug: string }>(route).categorySlug}
+          categoryTop={false}
+          onBack={onBack}
+          onSingleGame={onSingleGame}
+        />
+      );
+    default:
+      return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
+  }
+};
+
+export const SCENE_FACTORIES: Record<TabKey, SceneFactory> = {
+  new: renderScene,
+  top: renderTopScene,
+  search: renderSearchScene,
+  category: renderCategoryScene,
+};

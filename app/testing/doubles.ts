@@ -1,0 +1,161 @@
+import { act } from '@testing-library/react-native';
+
+import type { Catalogue, RequestFailure } from '@/catalogue';
+
+import { parseConfig, type Config } from '../config';
+import type { BackKey } from '../platform/backKey';
+import type { ConnectivityMonitor } from '../platform/connectivity';
+import type { DevLog } from '../platform/devLog';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { LongToast } from '../platform/toast';
+import type { UrlOpener } from '../platform/urlOpener';
+import type { UsageTracker } from '../platform/usageTracker';
+import type { Services } from '../services';
+import { demoDefaults } from '../settings';
+
+/** One catalogue request that a test releases when it chooses. */
+export interface PendingCall {
+  op: keyof Catalogue;
+  args: unknown[];
+  succeed(...result: unknown[]): void;
+  fail(failure?: Partial<RequestFailure>): void;
+}
+
+export const networkFailure: RequestFailure = { kind: 'network', text: 'Network request failed' };
+export const badReply: RequestFailure = { kind: 'badReply', text: 'reply lacks posts' };
+
+/** A catalogue whose completions the test releases one by one, in any order. */
+export function fakeCatalogue() {
+  const calls: PendingCall[] = [];
+  const record =
+    (op: keyof Catalogue) =>
+    (...all: unknown[]) => {
+      const onFailure = all.pop() as (f: RequestFailure) => void;
+      const onSuccess = all.pop() as (...r: unknown[]) => void;
+      calls.push({
+        op,
+        args: all,
+        succeed: (...result) => act(() => onSuccess(...result)),
+        fail: (failure) => act(() => onFailure({ ...networkFailure, ...failure })),
+      });
+    };
+  const catalogue = new Proxy({} as Catalogue & Record<string, unknown>, {
+    get: (target, op: string) => (target[op] ??= record(op as keyof Catalogue)),
+  });
+  return {
+    catalogue: catalogue as Catalogue,
+    calls,
+    /** Every call of one operation, in the order made. */
+    of: (op: keyof Catalogue) => calls.filter((c) => c.op === op),
+    /** The latest call of one operation; throws when there is none. */
+    last(op: keyof Catalogue): PendingCall {
+      const found = calls.filter((c) => c.op === op).at(-1);
+      if (!found) throw new Error(`no ${op} request was made`);
+      return found;
+    },
+  };
+}
+
+export function fakeTracker() {
+  const screenViews: string[] = [];
+  const events: [string, string, string?][] = [];
+  const tracker: UsageTracker = {
+    screenView: (name) => void screenViews.push(name),
+    event: (category, action, label) =>
+      void events.push(label === undefined ? [category, action] : [category, action, label]),
+  };
+  return { tracker, screenViews, events };
+}
+
+/** A store whose reads wait until the test answers them. */
+export function fakeStore(initial: Record<string, string> = {}) {
+  const values = { ...initial };
+  const reads: { key: string; answer: (value?: string) => void }[] = [];
+  const store: KeyValueStore = {
+    read: (key, onAnswer) => void reads.push({ key, answer: (v = values[key]) => act(() => onAnswer(v)) }),
+    write: (key, value) => {
+      if (value === undefined) delete values[key];
+      else values[key] = value;
+    },
+  };
+  const answerAll = () => reads.splice(0).forEach((r) => r.answer());
+  return { store, values, reads, answerAll };
+}
+
+export function fakeUrlOpener() {
+  const asked: { address: string; answer: (yes: boolean) => void }[] = [];
+  const opened: string[] = [];
+  const urlOpener: UrlOpener = {
+    canOpen: (address, onAnswer) =>
+      void asked.push({ address, answer: (yes) => act(() => onAnswer(yes)) }),
+    open: (address) => void opened.push(address),
+  };
+  return { urlOpener, asked, opened };
+}
+
+export function fakeConnectivity() {
+  const listeners = new Set<(connected: boolean) => void>();
+  const connectivity: ConnectivityMonitor = {
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+  const report = (connected: boolean) => act(() => listeners.forEach((l) => l(connected)));
+  return { connectivity, listeners, report };
+}
+
+export function fakeToast() {
+  const shown: string[] = [];
+  const toast: LongToast = { show: (message) => void shown.push(message) };
+  return { toast, shown };
+}
+
+export function fakeDevLog() {
+  const lines: string[] = [];
+  const devLog: DevLog = { log: (line) => void lines.push(line) };
+  return { devLog, lines };
+}
+
+export function fakeBackKey() {
+  let handler: (() => boolean) | undefined;
+  const backKey: BackKey & { closed: number } = {
+    closed: 0,
+    subscribe(onPress) {
+      handler = onPress;
+      return () => (handler = undefined);
+    },
+    closeApp() {
+      backKey.closed += 1;
+    },
+  };
+  const press = () => act(() => void handler?.());
+  return { backKey, press, isSubscribed: () => handler !== undefined, handler: () => handler };
+}
+
+export const testConfig: Config = parseConfig(demoDefaults());
+
+/** A full set of doubles; the test keeps the handles to drive and inspect them. */
+export function fakeServices(overrides: Partial<Services> = {}) {
+  const catalogue = fakeCatalogue();
+  const tracker = fakeTracker();
+  const store = fakeStore();
+  const urlOpener = fakeUrlOpener();
+  const connectivity = fakeConnectivity();
+  const toast = fakeToast();
+  const devLog = fakeDevLog();
+  const backKey = fakeBackKey();
+  const services: Services = {
+    config: testConfig,
+    catalogue: catalogue.catalogue,
+    tracker: tracker.tracker,
+    store: store.store,
+    urlOpener: urlOpener.urlOpener,
+    connectivity: connectivity.connectivity,
+    toast: toast.toast,
+    backKey: backKey.backKey,
+    devLog: devLog.devLog,
+    ...overrides,
+  };
+  return { services, catalogue, tracker, store, urlOpener, connectivity, toast, devLog, backKey };
+}

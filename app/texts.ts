@@ -1,0 +1,6 @@
+// Texts that several screens share.
+export const texts = {
+  noConnection: 'لطفا به اینترنت وصل بشید 😒',
+  genericError: 'خطایی رخ داده ☹\ufe0f',
+  nameMissing: 'اسمتون رو وارد کنید ☺\ufe0f',
+} as const;

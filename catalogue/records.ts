@@ -1,0 +1,139 @@
+// The catalogue's records, with the server's own keys. The wire forms are what
+// the server sends; the delivered forms are what the client hands to screens
+// after resolving picture addresses.
+
+/** A `custom_fields` value: the server sends every field as a list of texts. */
+export type FieldValue = string[];
+
+export interface AttachmentImage {
+  url?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface Attachment {
+  id: number;
+  url?: string;
+  images?: Record<string, AttachmentImage | undefined>;
+}
+
+export interface GameComment {
+  name: string;
+  content: string;
+}
+
+export interface Category {
+  slug: string;
+  title: string;
+}
+
+/** Keys of `custom_fields` that the app reads; tips are `positive_<i>_tip` / `negative_<i>_tip`. */
+export interface WireGameFields {
+  icon?: FieldValue;
+  cover?: FieldValue;
+  score?: FieldValue;
+  publisher?: FieldValue;
+  aparat_video?: FieldValue;
+  cafebazaar_link?: FieldValue;
+  bg_color?: FieldValue;
+  txt_color?: FieldValue;
+  gallery?: FieldValue;
+  positive?: FieldValue;
+  negative?: FieldValue;
+  made_in_iran?: FieldValue;
+  [tip: string]: FieldValue | undefined;
+}
+
+/** One game as the server sends it in lists and in a single-game reply. */
+export interface WireGamePost {
+  id: number;
+  title: string;
+  excerpt: string;
+  content: string;
+  attachments: Attachment[];
+  custom_fields: WireGameFields;
+  comments?: GameComment[];
+}
+
+/** `custom_fields` of a delivered game: `thumb` and `cover` hold resolved addresses. */
+export interface GameFields {
+  thumb?: string;
+  cover?: string;
+  icon?: FieldValue;
+  score?: FieldValue;
+  publisher?: FieldValue;
+  aparat_video?: FieldValue;
+  cafebazaar_link?: FieldValue;
+  bg_color?: FieldValue;
+  txt_color?: FieldValue;
+  gallery?: FieldValue;
+  positive?: FieldValue;
+  negative?: FieldValue;
+  made_in_iran?: FieldValue;
+  [field: string]: FieldValue | string | undefined;
+}
+
+/** One game as the client delivers it. */
+export interface GamePost extends Omit<WireGamePost, 'custom_fields'> {
+  custom_fields: GameFields;
+}
+
+/** What the single-game request delivers to the game page. */
+export interface GameDetails {
+  title: string;
+  cover: string;
+  score: string;
+  publisher: string;
+  content: string;
+  images: string[];
+  comments: GameComment[];
+  positiveTips: string[];
+  negativeTips: string[];
+}
+
+export type RequestFailureKind = 'network' | 'badReply';
+
+export interface RequestFailure {
+  kind: RequestFailureKind;
+  text: string;
+}
+
+/** Reply envelopes as the server sends them. */
+export interface WirePostsReply {
+  status: string;
+  count: number;
+  count_total: number;
+  pages: number;
+  posts: WireGamePost[];
+  featured?: WireGamePost[];
+}
+
+export interface WireSearchReply extends WirePostsReply {
+  ad?: { post?: WireGamePost };
+}
+
+export interface WireTrendsReply {
+  trends: string[];
+}
+
+export interface WirePostReply {
+  status: string;
+  post: WireGamePost & { comments: GameComment[] };
+}
+
+export interface WireCommentsReply {
+  status: string;
+  count?: number;
+  comments: GameComment[];
+}
+
+export interface WireCategoriesReply {
+  status: string;
+  count?: number;
+  categories: (Category & { id?: number; post_count?: number; description?: string })[];
+}
+
+export interface WireStatusReply {
+  status: unknown;
+  error?: string;
+}

@@ -1,0 +1,51 @@
+// Two layers run under Jest: plain Node (the catalogue client, the demo
+// server and the contract tests over real HTTP), and the app (shell, shared
+// pieces, screens) under jest-expo's Android preset.
+const passThrough = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'expo-[a-z-]+',
+  '@react-navigation',
+  '@noble',
+  'react-native-svg',
+  '@native-html',
+  '@jsamr',
+  'stringify-entities',
+  'character-entities[a-z-]*',
+  '@shopify/flash-list',
+  'react-native-zoom-toolkit',
+  'react-native-toast-message',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'react-native-[a-z-]+',
+  'vazirmatn',
+  'valibot',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${passThrough.join('|')})/)`];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{catalogue,server,bench}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/{app,screens}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/app/testing/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/app/testing/setupAfterEnv.ts'],
+    },
+  ],
+};

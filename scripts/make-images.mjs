@@ -1,0 +1,64 @@
+// Draws the packaged images (img/*.png) from the project's own SVG artwork in
+// headless Chromium, with the bundled Vazirmatn font. Run once when the artwork
+// changes: node scripts/make-images.mjs
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '..');
+const font = readFileSync(resolve(root, 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf')).toString('base64');
+const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
+
+const controller = (fill, marks = '#c2185b') => `
+  <g transform="translate(0 0)">
+    <rect x="18" y="58" width="164" height="92" rx="46" fill="${fill}"/>
+    <rect x="52" y="80" width="14" height="44" rx="4" fill="${marks}"/>
+    <rect x="37" y="95" width="44" height="14" rx="4" fill="${marks}"/>
+    <circle cx="138" cy="88" r="10" fill="${marks}"/>
+    <circle cx="158" cy="108" r="10" fill="${marks}"/>
+    <path d="M100 22 L116 52 L84 52 Z" fill="${fill}"/>
+  </g>`;
+
+const logotype = (ink, accent, marks) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="780" height="400" viewBox="0 0 780 400">
+    <g transform="translate(30 112) scale(0.95)">${controller(accent, marks)}</g>
+    <text x="228" y="252" font-family="K" font-size="118" fill="${ink}">Kestrova</text>
+  </svg>`;
+
+const icon = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 200 200">
+    <rect width="200" height="200" rx="44" fill="#c2185b"/>
+    <g transform="translate(10 16) scale(0.9)">${controller('#ffffff')}</g>
+    <text x="100" y="186" text-anchor="middle" font-family="K" font-size="30" fill="#ffffff">Kestrova</text>
+  </svg>`;
+
+const profile = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 100 100">
+    <circle cx="50" cy="38" r="19" fill="#ffffff" fill-opacity="0.92"/>
+    <path d="M14 96 C14 70 30 60 50 60 C70 60 86 70 86 96 Z" fill="#ffffff" fill-opacity="0.92"/>
+  </svg>`;
+
+const images = {
+  'logotype.png': logotype('#353535', '#c2185b', '#ffffff'),
+  'logotype_bright.png': logotype('#ffffff', '#ffffff', '#c2185b'),
+  'logo_icon.png': icon,
+  'profile.png': profile,
+};
+
+const browser = await chromium.launch({ executablePath });
+try {
+  for (const [name, svg] of Object.entries(images)) {
+    const [, width, height] = svg.match(/width="(\d+)" height="(\d+)"/);
+    const page = await browser.newPage({ viewport: { width: +width, height: +height } });
+    await page.setContent(
+      `<style>@font-face{font-family:K;src:url(data:font/ttf;base64,${font})}body{margin:0}</style>${svg}`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: resolve(root, 'img', name), omitBackground: true });
+    await page.close();
+    console.log(`img/${name}`);
+  }
+} finally {
+  await browser.close();
+}
