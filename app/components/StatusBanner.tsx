@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
 
 import type { AlertState } from '../state/alert';
 import { PersianText } from './PersianText';
 
 /** The status banner: the message in white on a pulsing background, while active. */
 export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: () => void }) {
-  const pulse = useRef(new Animated.Value(1)).current;
+  const pulse = useAnimatedValue(1);
 
   useEffect(() => {
     if (!alert.active) return undefined;

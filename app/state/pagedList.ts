@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { RequestFailure } from '@/catalogue';
 
@@ -32,8 +32,11 @@ export const emptyPagedList = { items: [], page: 1, loading: false } as const;
  */
 export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptions = {}) {
   const { state: list, get, set } = useScreenState<PagedList<T>>(() => ({ ...emptyPagedList }));
+  // Requests always go through the caller's latest request function and options.
   const latest = useRef({ request, options });
-  latest.current = { request, options };
+  useLayoutEffect(() => {
+    latest.current = { request, options };
+  });
 
   const loadNext = useCallback(() => {
     const { loading, page } = get();

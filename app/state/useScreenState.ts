@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 export type StatePatch<S> = Partial<S> | ((current: S) => Partial<S>);
 
@@ -17,17 +17,15 @@ export interface ScreenState<S> {
  * of the moment they run, whatever render created them.
  */
 export function useScreenState<S extends object>(initial: S | (() => S)): ScreenState<S> {
-  const ref = useRef<S | undefined>(undefined);
-  if (ref.current === undefined) ref.current = typeof initial === 'function' ? (initial as () => S)() : initial;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state, setState] = useState(initial);
+  const current = useRef(state);
 
-  const get = useCallback(() => ref.current as S, []);
+  const get = useCallback(() => current.current, []);
   const set = useCallback((patch: StatePatch<S>) => {
-    const current = ref.current as S;
-    const change = typeof patch === 'function' ? patch(current) : patch;
-    ref.current = { ...current, ...change };
-    redraw();
+    const change = typeof patch === 'function' ? patch(current.current) : patch;
+    current.current = { ...current.current, ...change };
+    setState(current.current);
   }, []);
 
-  return { state: ref.current, get, set };
+  return { state, get, set };
 }

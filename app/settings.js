@@ -1,8 +1,8 @@
 // The settings of a deployment: their names, demo defaults and environment
-// variables. Read by app.config.ts at build/start time (plain Node) and by
-// app/config.ts at start, so it imports nothing.
+// variables. Plain CommonJS (types in settings.d.ts), because the Expo config
+// (app.config.ts) reads it under Node at build/start time.
 
-export const SETTING_NAMES = [
+const SETTING_NAMES = [
   'BASE_URL',
   'KEY',
   'TRACKER_ID',
@@ -17,15 +17,12 @@ export const SETTING_NAMES = [
   'DEV_HOST',
   'DEV_HOST_SUBSTITUTE',
   'FONTFAMILY',
-] as const;
+];
 
-export type SettingName = (typeof SETTING_NAMES)[number];
-export type RawSettings = Partial<Record<SettingName, string>>;
+const DEMO_PORT = 4010;
+const DEMO_KEY = 'kestrova-demo-key-0123456789abcd';
 
-export const DEMO_PORT = 4010;
-export const DEMO_KEY = 'kestrova-demo-key-0123456789abcd';
-
-export function demoDefaults(port: number | string = DEMO_PORT): Record<SettingName, string> {
+function demoDefaults(port = DEMO_PORT) {
   const server = `http://127.0.0.1:${port}/`;
   return {
     BASE_URL: server,
@@ -45,10 +42,13 @@ export function demoDefaults(port: number | string = DEMO_PORT): Record<SettingN
   };
 }
 
-/** Each setting K comes from KESTROVA_K, else its demo default. */
-export function settingsFromEnvironment(env: Record<string, string | undefined>): RawSettings {
+// Each setting K comes from KESTROVA_K, else its demo default (for the demo
+// server on KESTROVA_DEMO_PORT, 4010 unless set).
+function settingsFromEnvironment(env) {
   const defaults = demoDefaults(env.KESTROVA_DEMO_PORT ?? DEMO_PORT);
-  const settings: RawSettings = {};
+  const settings = {};
   for (const name of SETTING_NAMES) settings[name] = env[`KESTROVA_${name}`] ?? defaults[name];
   return settings;
 }
+
+module.exports = { SETTING_NAMES, DEMO_PORT, DEMO_KEY, demoDefaults, settingsFromEnvironment };

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithServices } from '../testing/render';
+import { probes } from '../testing/screenProbes';
+import { AppShell } from './AppShell';
+
+// Every screen is a probe that shows its name and hands the test its inputs and callbacks.
+jest.mock('@/screens/NewGamesScreen', () => require('@/app/testing/screenProbes').probe('NewGamesScreen'));
+jest.mock('@/screens/SearchScreen', () => require('@/app/testing/screenProbes').probe('SearchScreen'));
+jest.mock('@/screens/GameListScreen', () => require('@/app/testing/screenProbes').probe('GameListScreen'));
+jest.mock('@/screens/CategoryListScreen', () => require('@/app/testing/screenProbes').probe('CategoryListScreen'));
+jest.mock('@/screens/SingleGameScreen', () => require('@/app/testing/screenProbes').probe('SingleGameScreen'));
+jest.mock('@/screens/CommentsScreen', () => require('@/app/testing/screenProbes').probe('CommentsScreen'));
+jest.mock('@/screens/GalleryViewScreen', () => require('@/app/testing/screenProbes').probe('GalleryViewScreen'));
+jest.mock('@/screens/NewCommentScreen', () => require('@/app/testing/screenProbes').probe('NewCommentScreen'));
+jest.mock('@/screens/SubmitGameScreen', () => require('@/app/testing/screenProbes').probe('SubmitGameScreen'));
+jest.mock('@/screens/AboutScreen', () => require('@/app/testing/screenProbes').probe('AboutScreen'));
+
+const openGame = (probe: string, id = 7, title = 'هیولاها') =>
+  act(() => probes[probe].onSingleGame(id, title, 'http://x/c.png', '8.5', '', 'com.a', '', ''));
+
+const barTitle = () => screen.getAllByTestId('bar-title').at(-1)?.props.children;
+
+async function shown(testID: string) {
+  await waitFor(() => expect(screen.getByTestId(testID)).toBeOnTheScreen());
+}
+
+function renderShell() {
+  const handles = renderWithServices(<AppShell />);
+  return handles;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AppShell', () => {
+  it('starts on the "new" tab showing Home, with the tabs in their order', async () => {
+    renderShell();
+    await shown('screen-NewGamesScreen');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-category', 'tab-search', 'tab-top', 'tab-new']);
+    expect(screen.getByTestId('tab-new')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('bar-logotype')).toBeOnTheScreen();
+  });
+
+  it('closes the app on the back key at the start, and always reports the press handled', async () => {
+    const { backKey } = renderShell();
+    await shown('screen-NewGamesScreen');
+    expect(backKey.isSubscribed()).toBe(true);
+    let handled: boolean | undefined;
+    act(() => {
+      handled = backKey.handler()?.();
+    });
+    expect(handled).toBe(true);
+    expect(backKey.backKey.closed).toBe(1);
+  });
+
+  it('pops a pushed game with the back key, then closes the app at the root', async () => {
+    const { backKey } = renderShell();
+    await shown('screen-NewGamesScreen');
+    openGame('NewGamesScreen');
+    await shown('screen-SingleGameScreen');
+    expect(barTitle()).toBe('هیولاها');
+
+    backKey.press();
+    await waitFor(() => expect(screen.queryByTestId('screen-SingleGameScreen')).toBeNull());
+    expect(backKey.backKey.closed).toBe(0);
+    backKey.press();
+    expect(backKey.backKey.closed).toBe(1);
+  });
+
+  it('acts on the stack the user sees after switching tabs', async () => {
+    const { backKey } = renderShell();
+    await shown('screen-NewGamesScreen');
+    openGame('NewGamesScreen');
+    await shown('screen-SingleGameScreen');
+
+    fireEvent.press(screen.getByTestId('tab-search'));
+    await shown('screen-SearchScreen');
+    backKey.press();
+    expect(backKey.backKey.closed).toBe(1);
+
+    fireEvent.press(screen.getByTestId('tab-new'));
+    await shown('screen-SingleGameScreen');
+    backKey.press();
+    await waitFor(() => expect(screen.queryByTestId('screen-SingleGameScreen')).toBeNull());
+    expect(backKey.backKey.closed).toBe(1);
+  });
+
+  it('keeps each tab\'s stack while another tab is shown, and returns to the root on a tap of the selected tab', async () => {
+    renderShell();
+    await shown('screen-NewGamesScreen');
+    fireEvent.press(screen.getByTestId('tab-top'));
+    await shown('screen-GameListScreen');
+    openGame('GameListScreen', 3, 'برترین');
+    await shown('screen-SingleGameScreen');
+    act(() => probes.SingleGameScreen.onComments(3, 'برترین'));
+    await shown('screen-CommentsScreen');
+    expect(barTitle()).toBe('دیدگاه\u200cهای برترین');
+
+    fireEvent.press(screen.getByTestId('tab-category'));
+    await shown('screen-CategoryListScreen');
+    fireEvent.press(screen.getByTestId('tab-top'));
+    await shown('screen-CommentsScreen');
+    expect(barTitle()).toBe('دیدگاه\u200cهای برترین');
+
+    fireEvent.press(screen.getByTestId('tab-top'));
+    await waitFor(() => expect(screen.queryByTestId('screen-CommentsScreen')).toBeNull());
+    expect(screen.queryByTestId('screen-SingleGameScreen')).toBeNull();
+    expect(barTitle()).toBe('برترین\u200cها');
+    // A tap on the selected tab at its root changes nothing.
+    fireEvent.press(screen.getByTestId('tab-top'));
+    expect(screen.getByTestId('screen-GameListScreen')).toBeOnTheScreen();
+  });
+
+  it('opens the suggestion form and About from the Home bar, each with a back button', async () => {
+    renderShell();
+    await shown('screen-NewGamesScreen');
+    fireEvent.press(screen.getByTestId('bar-left-suggest'));
+    await shown('screen-SubmitGameScreen');
+    expect(barTitle()).toBe('پیشنهاد بازی برای معرفی');
+    fireEvent.press(screen.getAllByTestId('bar-left-back').at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('screen-SubmitGameScreen')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('bar-right-about'));
+    await shown('screen-AboutScreen');
+    expect(barTitle()).toBe('الان Kestrova!');
+    expect(screen.queryByTestId('bar-right-about')).toBeNull();
+  });
+
+  it('pushes the new comment form from the comments bar for that route\'s game', async () => {
+    renderShell();
+    await shown('screen-NewGamesScreen');
+    openGame('NewGamesScreen', 12, 'نبرد');
+    await shown('screen-SingleGameScreen');
+    act(() => probes.SingleGameScreen.onComments(12, 'نبرد'));
+    await shown('screen-CommentsScreen');
+    fireEvent.press(screen.getByTestId('bar-right-newComment'));
+    await shown('screen-NewCommentScreen');
+    expect(probes.NewCommentScreen).toMatchObject({ gameID: 12, gameTitle: 'نبرد' });
+    expect(barTitle()).toBe('دیدگاه جدید برای نبرد');
+    // A successful send closes the form; a second call finds nothing more to close.
+    act(() => probes.NewCommentScreen.onBack(true));
+    await waitFor(() => expect(screen.queryByTestId('screen-NewCommentScreen')).toBeNull());
+    act(() => probes.CommentsScreen.onBack());
+    await waitFor(() => expect(screen.queryByTestId('screen-CommentsScreen')).toBeNull());
+    expect(screen.getByTestId('screen-SingleGameScreen')).toBeOnTheScreen();
+  });
+});

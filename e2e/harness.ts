@@ -1,0 +1,92 @@
+import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '@/server/app';
+
+import { E2E_ADMIN_TOKEN, E2E_SERVER_PORT, E2E_SERVER_URL, E2E_WEB_URL } from './ports';
+
+export { E2E_SERVER_URL, E2E_WEB_URL };
+
+/** A phone-sized window, as the app is laid out for. */
+export const PHONE = { width: 412, height: 860 };
+
+const ARTIFACTS = resolve(__dirname, '..', 'artifacts', 'screenshots');
+
+/** The chromium on PATH, or the one CHROMIUM_PATH names. */
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no chromium found on PATH (or in CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** The demo catalogue server on the port the web build talks to, with a fresh in-memory catalogue. */
+export function startServer(): Promise<DemoServer> {
+  return startDemoServer({ port: E2E_SERVER_PORT, dbPath: ':memory:', adminToken: E2E_ADMIN_TOKEN, quiet: true });
+}
+
+export interface OpenApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Opens the app in a new phone-sized window and waits until its font is in and its first screen shows. */
+export async function openApp(browser: Browser, path = ''): Promise<OpenApp> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fa-IR' });
+  const page = await context.newPage();
+  await page.goto(E2E_WEB_URL + path);
+  await waitForApp(page);
+  return { context, page };
+}
+
+/** The root turns visible once the font has loaded. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.querySelector('[data-testid="app-root"]');
+    return !!root && getComputedStyle(root).opacity === '1';
+  });
+}
+
+/** The catalogue requests the demo server answered, as paths after its address. */
+export async function serverRequests(): Promise<string[]> {
+  const reply = await fetch(`${E2E_SERVER_URL}__debug/requests`);
+  const { requests } = (await reply.json()) as { requests: { method: string; url: string }[] };
+  return requests.map((r) => `${r.method} ${r.url}`);
+}
+
+export async function resetServerRequests(): Promise<void> {
+  await fetch(`${E2E_SERVER_URL}__debug/requests`, { method: 'DELETE' });
+}
+
+export async function adminFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${E2E_SERVER_URL}${path}`, { ...init, headers: { 'x-admin-token': E2E_ADMIN_TOKEN, ...init.headers } });
+}
+
+/** Saves a screenshot under artifacts/screenshots for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The box of the element with a test id, for comparing positions on the screen. */
+export async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on the screen`);
+  return box;
+}

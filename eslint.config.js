@@ -1,0 +1,33 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*'] },
+  {
+    rules: {
+      // Packaged images, fonts and Jest mocks are loaded with require().
+      '@typescript-eslint/no-require-imports': 'off',
+      // All text goes through PersianText (font, alignment, font scaling).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use PersianText / PersianTextInput from app/components/PersianText.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'e2e/**', 'server/**', 'bench/**', 'scripts/**'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
+]);

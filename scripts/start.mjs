@@ -1,0 +1,24 @@
+// Runs the demo catalogue server and the Expo dev server together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const port = process.env.KESTROVA_DEMO_PORT ?? '4010';
+const expoArgs = process.argv.slice(2);
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts', '--port', port], { cwd: root, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', ...expoArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', KESTROVA_DEMO_PORT: port },
+  }),
+];
+
+const stop = (code = 0) => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+};
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));

@@ -1,0 +1,49 @@
+// Runs every layer of tests: unit, component and contract tests under Jest,
+// then the browser journeys in headless Chromium. Without a Chromium the
+// journeys are skipped with a loud warning; under CI they are required.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const results = join(root, 'dist', 'test-results');
+mkdirSync(results, { recursive: true });
+const extra = process.argv.slice(2);
+
+function jest(name, args) {
+  const outputFile = join(results, `${name}.json`);
+  const run = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`, ...extra], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const summary = existsSync(outputFile) ? JSON.parse(readFileSync(outputFile, 'utf8')) : undefined;
+  return {
+    ok: run.status === 0,
+    passed: summary?.numPassedTests ?? 0,
+    failed: summary?.numFailedTests ?? 0,
+  };
+}
+
+function chromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+const runs = [jest('unit', [])];
+
+if (chromium()) {
+  runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']));
+} else {
+  const banner = '!'.repeat(72);
+  console.error(`\n${banner}\n  NO CHROMIUM FOUND: the browser journeys did not run.\n  Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`);
+  if (process.env.CI || process.env.KESTROVA_REQUIRE_BROWSER === '1') runs.push({ ok: false, passed: 0, failed: 1 });
+}
+
+const passed = runs.reduce((n, r) => n + r.passed, 0);
+const failed = runs.reduce((n, r) => n + r.failed, 0);
+console.log(`\ntotal: ${passed} passed, ${failed} failed`);
+process.exit(runs.every((r) => r.ok) ? 0 : 1);
