@@ -21,7 +21,7 @@ const controller = (fill, marks = '#c2185b') => `
   </g>`;
 
 const logotype = (ink, accent, marks) => `
-  <svg xmlns="http://www.w3.org/2000/svg" width="780" height="400" viewBox="0 0 780 400">
+  <svg xmlns="http://www.w3.org/2000/svg" width="780" height="400" viewBox="28 23 680 349">
     <g transform="translate(30 112) scale(0.95)">${controller(accent, marks)}</g>
     <text x="228" y="252" font-family="K" font-size="118" fill="${ink}">Kestrova</text>
   </svg>`;

@@ -39,7 +39,8 @@ describe('AppShell', () => {
     await shown('screen-NewGamesScreen');
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-category', 'tab-search', 'tab-top', 'tab-new']);
-    expect(screen.getByTestId('tab-new')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tab-new')).toBeSelected();
+    expect(screen.getByTestId('tab-top')).not.toBeSelected();
     expect(screen.getByTestId('bar-logotype')).toBeOnTheScreen();
   });
 

@@ -18,7 +18,7 @@ interface Props {
 /** The bottom tab bar; its tabs keep their left-to-right order whatever the layout direction. */
 export function TabBar({ selectedTab, onTabPress }: Props) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
+    <View style={styles.bar} role="tablist" testID="tab-bar">
       {TABS.map((tab) => {
         const selected = tab.key === selectedTab;
         return (
@@ -26,8 +26,8 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
             key={tab.key}
             style={styles.tab}
             onPress={() => onTabPress(tab.key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             testID={`tab-${tab.key}`}>
             <Entypo name={tab.glyph} size={scaleToWidth(25)} color={selected ? '#0972e2' : '#606060'} />
             <PersianText style={[styles.title, selected && tab.selectedTitleColor ? { color: tab.selectedTitleColor } : null]}>
