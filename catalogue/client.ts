@@ -1,0 +1,283 @@
+import { addresses } from './addresses';
+import type { DevHostRewrite } from './attachments';
+import {
+  readCategories,
+  readCommentStatus,
+  readComments,
+  readGame,
+  readGames,
+  readNewestHead,
+  readNewestPage,
+  readSearch,
+  readSuggestionStatus,
+  readTrends,
+} from './decode';
+import type { Category, GameComment, GameDetails, GamePost, RequestFailure } from './records';
+import { signSuggestion } from './signature';
+import { type CatalogueRequest, type DevLog, exchange, type FetchLike, runHandler } from './transport';
+
+export interface CatalogueSettings {
+  BASE_URL: string;
+  KEY: string;
+  DEV_HOST: string;
+  DEV_HOST_SUBSTITUTE: string;
+}
+
+export type OnFailure = (failure: RequestFailure) => void;
+type Optional = string | null | undefined;
+
+/** The operations screens call; test doubles implement the same type. */
+export interface Catalogue {
+  getNewestPage(
+    page: number,
+    onSuccess: (games: GamePost[], featured?: GamePost[]) => void,
+    onFailure: OnFailure,
+  ): void;
+  getNewestHead(onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void;
+  getTopPage(
+    page: number,
+    iranMadeOnly: boolean,
+    onSuccess: (games: GamePost[]) => void,
+    onFailure: OnFailure,
+  ): void;
+  getTopIranMadePage(page: number, onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void;
+  getGenrePage(
+    slug: string,
+    page: number,
+    onSuccess: (games: GamePost[]) => void,
+    onFailure: OnFailure,
+  ): void;
+  searchGames(
+    text: string,
+    onSuccess: (games: GamePost[], sponsored?: GamePost) => void,
+    onFailure: OnFailure,
+  ): void;
+  getTrends(onSuccess: (terms: string[]) => void, onFailure: OnFailure): void;
+  getGame(id: number, onSuccess: (details: GameDetails) => void, onFailure: OnFailure): void;
+  getCommentsPage(
+    gameID: number,
+    page: number,
+    onSuccess: (comments: GameComment[]) => void,
+    onFailure: OnFailure,
+  ): void;
+  getGenres(onSuccess: (categories: Category[]) => void, onFailure: OnFailure): void;
+  submitComment(
+    gameID: number,
+    name: Optional,
+    email: Optional,
+    content: Optional,
+    onSuccess: (accepted: boolean) => void,
+    onFailure: OnFailure,
+  ): void;
+  submitSuggestion(
+    name: string,
+    email: string,
+    gameName: string,
+    description: Optional,
+    onSuccess: (accepted: boolean) => void,
+    onFailure: OnFailure,
+  ): void;
+}
+
+// Called through a closure so a browser's fetch is never invoked as a method
+// of another object ("Illegal invocation").
+const globalFetch: FetchLike = (url, init) => fetch(url, init);
+
+const warn: DevLog = (line) => console.warn(line);
+
+/**
+ * The app's only link to the catalogue server. Holds no state between
+ * operations: each sends one request and later runs exactly one handler, once.
+ */
+export class CatalogueClient implements Catalogue {
+  private readonly rewrite: DevHostRewrite;
+
+  constructor(
+    private readonly settings: CatalogueSettings,
+    private readonly fetchImpl: FetchLike = globalFetch,
+    private readonly devLog: DevLog = warn,
+  ) {
+    this.rewrite = { host: settings.DEV_HOST, substitute: settings.DEV_HOST_SUBSTITUTE };
+  }
+
+  getNewestPage(
+    page: number,
+    onSuccess: (games: GamePost[], featured?: GamePost[]) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.send(
+      'getNewestPage',
+      addresses.newestPage(page),
+      undefined,
+      (reply) => readNewestPage(reply, page),
+      ({ games, featured }) => (featured ? onSuccess(games, featured) : onSuccess(games)),
+      onFailure,
+    );
+  }
+
+  getNewestHead(onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void {
+    this.send(
+      'getNewestHead',
+      addresses.newestHead(),
+      undefined,
+      (reply) => readNewestHead(reply, this.rewrite),
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getTopPage(
+    page: number,
+    iranMadeOnly: boolean,
+    onSuccess: (games: GamePost[]) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.send(
+      'getTopPage',
+      addresses.topPage(page, iranMadeOnly),
+      undefined,
+      readGames,
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getTopIranMadePage(page: number, onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void {
+    this.send(
+      'getTopIranMadePage',
+      addresses.topIranMadePage(page),
+      undefined,
+      readGames,
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getGenrePage(
+    slug: string,
+    page: number,
+    onSuccess: (games: GamePost[]) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.send('getGenrePage', addresses.genrePage(slug, page), undefined, readGames, onSuccess, onFailure);
+  }
+
+  searchGames(
+    text: string,
+    onSuccess: (games: GamePost[], sponsored?: GamePost) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.send(
+      'searchGames',
+      addresses.search(text),
+      undefined,
+      readSearch,
+      ({ games, sponsored }) => (sponsored ? onSuccess(games, sponsored) : onSuccess(games)),
+      onFailure,
+    );
+  }
+
+  getTrends(onSuccess: (terms: string[]) => void, onFailure: OnFailure): void {
+    this.send('getTrends', addresses.trends(), undefined, readTrends, onSuccess, onFailure);
+  }
+
+  getGame(id: number, onSuccess: (details: GameDetails) => void, onFailure: OnFailure): void {
+    this.send(
+      'getGame',
+      addresses.game(id),
+      undefined,
+      (reply) => readGame(reply, this.rewrite),
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getCommentsPage(
+    gameID: number,
+    page: number,
+    onSuccess: (comments: GameComment[]) => void,
+    onFailure: OnFailure,
+  ): void {
+    this.send(
+      'getCommentsPage',
+      addresses.commentsPage(gameID, page),
+      undefined,
+      readComments,
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  getGenres(onSuccess: (categories: Category[]) => void, onFailure: OnFailure): void {
+    this.send('getGenres', addresses.genres(), undefined, readCategories, onSuccess, onFailure);
+  }
+
+  submitComment(
+    gameID: number,
+    name: Optional,
+    email: Optional,
+    content: Optional,
+    onSuccess: (accepted: boolean) => void,
+    onFailure: OnFailure,
+  ): void {
+    const request: CatalogueRequest = {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        post_id: gameID,
+        name: name ?? null,
+        email: email ?? null,
+        content: content ?? null,
+      }),
+    };
+    this.send(
+      'submitComment',
+      addresses.submitComment(gameID, name, email, content),
+      request,
+      readCommentStatus,
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  submitSuggestion(
+    name: string,
+    email: string,
+    gameName: string,
+    description: Optional,
+    onSuccess: (accepted: boolean) => void,
+    onFailure: OnFailure,
+  ): void {
+    const signature = signSuggestion(this.settings.KEY, name, gameName, email);
+    const form = new FormData();
+    form.append('name', name);
+    form.append('email', email);
+    form.append('game', gameName);
+    if (description) form.append('description', description);
+    form.append('key', signature);
+    form.append('hmac', signature);
+    this.send(
+      'submitSuggestion',
+      addresses.suggestion(),
+      { method: 'POST', body: form },
+      readSuggestionStatus,
+      onSuccess,
+      onFailure,
+    );
+  }
+
+  private send<T>(
+    operation: string,
+    path: string,
+    request: CatalogueRequest | undefined,
+    read: (reply: unknown) => T,
+    deliver: (result: T) => void,
+    onFailure: OnFailure,
+  ): void {
+    void exchange(this.fetchImpl, this.settings.BASE_URL + path, request, read).then((outcome) =>
+      outcome.ok
+        ? runHandler(this.devLog, operation, () => deliver(outcome.value))
+        : runHandler(this.devLog, operation, () => onFailure(outcome.failure)),
+    );
+  }
+}

@@ -1,0 +1,15 @@
+import type { RequestFailure } from './records';
+
+export const NETWORK_FAILURE: RequestFailure = { kind: 'network', text: 'Network request failed' };
+
+/** Thrown while reading a reply that lacks what the operation needs. */
+export class BadReply extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'BadReply';
+  }
+}
+
+export function badReply(reason: string): RequestFailure {
+  return { kind: 'badReply', text: reason };
+}

@@ -1,0 +1,5 @@
+export { avatarColor, hashCode, intToRGB } from './avatar';
+export { type Catalogue, CatalogueClient, type CatalogueSettings, type OnFailure } from './client';
+export * from './records';
+export { signSuggestion, trimForSignature } from './signature';
+export type { FetchLike } from './transport';

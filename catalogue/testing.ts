@@ -1,0 +1,86 @@
+// Test doubles for the catalogue client: a fetch that answers from a script,
+// game fixtures in the server's wire form, and a way to await an operation's
+// one handler.
+import { type CatalogueSettings, CatalogueClient, type OnFailure } from './client';
+import type { Attachment, RequestFailure, WireGamePost } from './records';
+import type { CatalogueRequest, FetchLike } from './transport';
+
+export const TEST_SETTINGS: CatalogueSettings = {
+  BASE_URL: 'http://127.0.0.1:9/',
+  KEY: 'Zq7#Lm2!vX9@pR4$tN6%wB8^yC1&dF3*',
+  DEV_HOST: 'http://10.0.2.2',
+  DEV_HOST_SUBSTITUTE: 'http://127.0.0.1',
+};
+
+/** A reply body (optionally with its HTTP status), or an error for a request that gets no reply. */
+export type Answer = string | { status: number; body: string } | Error;
+
+export interface SentRequest {
+  url: string;
+  init?: CatalogueRequest;
+}
+
+export function fakeClient(
+  answer: Answer | ((request: SentRequest) => Answer),
+  settings?: Partial<CatalogueSettings>,
+) {
+  const sent: SentRequest[] = [];
+  const log: string[] = [];
+  const fetchImpl: FetchLike = (url, init) => {
+    const request = init ? { url, init } : { url };
+    sent.push(request);
+    const reply = typeof answer === 'function' ? answer(request) : answer;
+    if (reply instanceof Error) return Promise.reject(reply);
+    const { status, body } = typeof reply === 'string' ? { status: 200, body: reply } : reply;
+    return Promise.resolve({ status, ok: status < 300, text: async () => body });
+  };
+  const client = new CatalogueClient({ ...TEST_SETTINGS, ...settings }, fetchImpl, (line) => log.push(line));
+  return { client, sent, log };
+}
+
+export type Settled = { success: unknown[] } | { failure: RequestFailure };
+
+/** Starts an operation and resolves with whichever handler ran, and its arguments. */
+export function settle(
+  start: (onSuccess: (...args: unknown[]) => void, onFailure: OnFailure) => void,
+): Promise<Settled> {
+  return new Promise((resolve) => {
+    start(
+      (...args: unknown[]) => resolve({ success: args }),
+      (failure) => resolve({ failure }),
+    );
+  });
+}
+
+export const json = (value: unknown): string => JSON.stringify(value);
+
+const host = 'http://10.0.2.2/wp-content/uploads';
+
+/** A game whose icon is attachment id*10+1 and cover id*10+2, both found. */
+export function wireGame(
+  id: number,
+  fields: Record<string, unknown> = {},
+  attachments?: Attachment[],
+): WireGamePost {
+  return {
+    id,
+    title: `بازی ${id}`,
+    excerpt: `<p>خلاصه ${id}</p>`,
+    content: `\n<p>نقد ${id}</p>`,
+    attachments: attachments ?? [
+      { id: id * 10 + 1, url: `${host}/icon-${id}.png` },
+      { id: id * 10 + 2, url: `${host}/cover-${id}.jpg` },
+    ],
+    custom_fields: {
+      icon: [String(id * 10 + 1)],
+      cover: [String(id * 10 + 2)],
+      score: ['8.5'],
+      publisher: ['Kestrova Studio'],
+      aparat_video: [''],
+      cafebazaar_link: [`ir.game${id}`],
+      bg_color: ['#223344'],
+      txt_color: [''],
+      ...fields,
+    } as WireGamePost['custom_fields'],
+  };
+}

@@ -1,0 +1,65 @@
+// One exchange with the catalogue server, and the delivery of its outcome to
+// exactly one handler.
+import { BadReply, badReply, NETWORK_FAILURE } from './failures';
+import type { RequestFailure } from './records';
+
+export interface CatalogueRequest {
+  method: 'POST';
+  headers?: Record<string, string>;
+  body: string | FormData;
+}
+
+/** The part of `fetch` the client uses; GET requests pass no options at all. */
+export type FetchLike = (url: string, init?: CatalogueRequest) => Promise<{ text(): Promise<string> }>;
+
+export type DevLog = (line: string) => void;
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Sends one request and reads its reply. A request that gets no whole reply is
+ * a network failure; a body that is not JSON, or lacks what `read` needs, is a
+ * bad reply whatever the HTTP status.
+ */
+export async function exchange<T>(
+  fetchImpl: FetchLike,
+  url: string,
+  init: CatalogueRequest | undefined,
+  read: (reply: unknown) => T,
+): Promise<Outcome<T>> {
+  let body: string;
+  try {
+    const response = init ? await fetchImpl(url, init) : await fetchImpl(url);
+    body = await response.text();
+  } catch {
+    return { ok: false, failure: { ...NETWORK_FAILURE } };
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    return { ok: false, failure: badReply('reply is not JSON') };
+  }
+  try {
+    return { ok: true, value: read(reply) };
+  } catch (error) {
+    return { ok: false, failure: badReply(error instanceof BadReply ? error.message : describe(error)) };
+  }
+}
+
+/** Runs a handler; what it throws goes to the developer log and nowhere else. */
+export function runHandler(devLog: DevLog, operation: string, handler: () => void): void {
+  try {
+    handler();
+  } catch (error) {
+    try {
+      devLog(`Catalogue ${operation}: a handler threw ${describe(error)}`);
+    } catch {
+      // A failing log has nowhere left to report to.
+    }
+  }
+}
