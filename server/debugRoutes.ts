@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { keepNewest, type ServerContext } from './context';
+import { checkFaultTable } from './faults';
+import { HttpRefusal, MAX_ID } from './query';
+import { sameText } from './signature';
+import { commentRecord } from './wire';
+
+// Endpoints for the demo and the tests: the request log, the analytics
+// collector, fault control, moderation and stored suggestions. Only callers on
+// this machine may use them; moderation also needs the admin token when one is set.
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+const refuse = (reply: FastifyReply, code: number, error: string) =>
+  reply.code(code).send({ status: 'error', error });
+
+export function registerDebugRoutes(app: FastifyInstance, context: ServerContext): void {
+  const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'Only callers on this machine.');
+  };
+  const adminOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'Only callers on this machine.');
+    const given = request.headers['x-admin-token'];
+    if (context.adminToken && !(typeof given === 'string' && sameText(given, context.adminToken))) {
+      return refuse(reply, 401, 'The x-admin-token header is missing or wrong.');
+    }
+  };
+  const local = { onRequest: loopbackOnly };
+
+  app.get('/__debug/requests', local, async () => ({ requests: context.requestLog }));
+  app.delete('/__debug/requests', local, async () => {
+    context.requestLog.length = 0;
+    return { status: 'ok' };
+  });
+
+  app.get('/__debug/analytics', local, async () => ({ hits: context.analytics }));
+  app.delete('/__debug/analytics', local, async () => {
+    context.analytics.length = 0;
+    return { status: 'ok' };
+  });
+
+  app.get('/__debug/suggestions', local, async () => ({ suggestions: context.store.suggestions() }));
+
+  app.get('/__control/faults', local, async () => ({ faults: context.faults }));
+  app.put('/__control/faults', local, async (request, reply) => {
+    try {
+      context.faults = checkFaultTable(JSON.parse(String(request.body ?? '')));
+    } catch (error) {
+      return refuse(reply, 400, `Faults not set: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return { status: 'ok', faults: context.faults };
+  });
+  app.delete('/__control/faults', local, async () => {
+    context.faults = {};
+    return { status: 'ok', faults: context.faults };
+  });
+
+  app.get('/__admin/comments', { onRequest: adminOnly }, async (request) => {
+    const { status = 'pending' } = request.query as { status?: string };
+    if (status !== 'pending' && status !== 'approved' && status !== 'all') {
+      throw new HttpRefusal(400, "'status' must be pending, approved or all.");
+    }
+    const comments = context.store.commentsWithStatus(status).map((comment) => ({
+      ...commentRecord(comment),
+      post_id: comment.game_id,
+      email: comment.email,
+      status: comment.status,
+    }));
+    return { status: 'ok', comments };
+  });
+  app.post('/__admin/comments/:id/approve', { onRequest: adminOnly }, async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const number = /^\d{1,10}$/.test(id) ? Number(id) : NaN;
+    if (!(number >= 1 && number <= MAX_ID)) return refuse(reply, 400, "'id' must be a whole number.");
+    if (!context.store.approveComment(number)) return refuse(reply, 404, 'No pending comment with this id.');
+    return { status: 'ok', id: number };
+  });
+
+  // The app's analytics transport posts here as it would to the Measurement
+  // Protocol; phones on the LAN may post too. The api secret is not kept.
+  app.post('/mp/collect', async (request, reply) => {
+    const query = { ...(request.query as Record<string, string>) };
+    if (query.api_secret !== undefined) query.api_secret = query.api_secret ? '[redacted]' : '';
+    const text = String(request.body ?? '');
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // Kept as text: the collector records what arrived, readable or not.
+    }
+    keepNewest(context.analytics, { query, body, time: new Date().toISOString() });
+    return reply.code(204).send();
+  });
+}
