@@ -14,7 +14,7 @@ const passThrough = [
   '@native-html',
   '@jsamr',
   'stringify-entities',
-  'character-entities[a-z-]*',
+  'character-entities[a-z0-9-]*',
   '@shopify/flash-list',
   'react-native-zoom-toolkit',
   'react-native-toast-message',

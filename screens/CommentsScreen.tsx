@@ -1,4 +1,19 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { HtmlView } from '@/app/components/HtmlView';
+import { ListFooter } from '@/app/components/ListFooter';
+import { PersianText } from '@/app/components/PersianText';
+import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
+import { useServices } from '@/app/services';
+import { usePagedList } from '@/app/state/pagedList';
+import { useScreenState } from '@/app/state/useScreenState';
+import { avatarColor, type GameComment } from '@/catalogue';
+
+const { W, H } = windowMetrics;
+const profile = require('@/img/profile.png');
 
 export interface CommentsScreenProps {
   gameID: number;
@@ -6,6 +21,109 @@ export interface CommentsScreenProps {
   onBack: (...ignored: unknown[]) => void;
 }
 
-export function CommentsScreen(_props: CommentsScreenProps) {
-  return <NotBuiltYet screen="CommentsScreen" />;
+/** A loaded comment with the colour of its commenter's avatar. */
+export type ShownComment = GameComment & { iconColor: string };
+
+interface State {
+  /** Height of the list's visible part, once it has been laid out. */
+  visibleHeight: number;
 }
+
+const withAvatar = (comment: GameComment): ShownComment => ({
+  ...comment,
+  iconColor: avatarColor(comment.name),
+});
+
+/** Server HTML ends its paragraph with a newline; only the first is dropped, as the site does. */
+const withoutFirstNewline = (html: string) => html.replace('\n', '');
+
+/** All published comments of one game, twenty a page, the next page at the list's end. */
+export function CommentsScreen({ gameID }: CommentsScreenProps) {
+  const { catalogue, devLog } = useServices();
+  const { state, set } = useScreenState<State>({ visibleHeight: layout.contentHeight });
+
+  const { list, loadNext: fetchGameComments } = usePagedList<ShownComment>(
+    (page, deliver, fail) =>
+      catalogue.getCommentsPage(gameID, page, (comments) => deliver(comments.map(withAvatar)), fail),
+    { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
+  );
+
+  useEffect(() => {
+    fetchGameComments();
+  }, [fetchGameComments]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => set({ visibleHeight: event.nativeEvent.layout.height }),
+    [set],
+  );
+
+  const footer = useMemo(() => <ListFooter loading={list.loading} />, [list.loading]);
+
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        data={list.items}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        onLayout={onLayout}
+        onEndReached={fetchGameComments}
+        onEndReachedThreshold={endThreshold(state.visibleHeight)}
+        ListFooterComponent={footer}
+        testID="comments-list"
+      />
+    </View>
+  );
+}
+
+// The server gives comments no id of their own; their place in the list is stable, since pages only append.
+const keyOf = (_comment: ShownComment, index: number) => String(index);
+
+const renderRow = ({ item }: { item: ShownComment }) => <CommentRow comment={item} />;
+
+const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment }) {
+  return (
+    <View style={styles.row} testID="comment-row">
+      <View style={[styles.avatar, { backgroundColor: comment.iconColor }]} testID="comment-avatar">
+        <Image source={profile} style={styles.avatarPicture} contentFit="cover" />
+      </View>
+      <View style={styles.texts}>
+        <PersianText style={styles.name}>{comment.name}</PersianText>
+        <HtmlView
+          html={withoutFirstNewline(comment.content)}
+          paragraphStyle={paragraphStyle}
+          contentWidth={TEXTS_WIDTH}
+        />
+      </View>
+    </View>
+  );
+});
+
+const AVATAR = 0.15 * W;
+const AVATAR_PICTURE = 0.13 * W;
+const TEXTS_WIDTH = 0.7 * W;
+
+const paragraphStyle = { fontSize: stepScale(15), margin: 40 };
+
+const styles = StyleSheet.create({
+  screen: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#d1d1d1',
+    marginBottom: 0.01 * H,
+    paddingTop: 0.01 * H,
+    paddingStart: 0.025 * W,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 0.05 * W,
+  },
+  avatarPicture: { width: AVATAR_PICTURE, height: AVATAR_PICTURE, borderRadius: AVATAR_PICTURE / 2 },
+  texts: { width: TEXTS_WIDTH },
+  name: { fontWeight: 'bold', fontSize: stepScale(18), color: '#333', textAlign: 'right' },
+});

@@ -1,4 +1,12 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { useServices } from '@/app/services';
+import { errorAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import { useScreenState } from '@/app/state/useScreenState';
+import { texts } from '@/app/texts';
+
+import { FormField, FormFrame, SendButton } from './forms/FormParts';
+import { lockedForm, openForm, type FormLock } from './forms/formLock';
+import { storeContact, useStoredContact } from './forms/storedContact';
+import { useStillShown } from './forms/stillShown';
 
 export interface NewCommentScreenProps {
   gameID: number;
@@ -6,6 +14,96 @@ export interface NewCommentScreenProps {
   onBack: (sent?: boolean) => void;
 }
 
-export function NewCommentScreen(_props: NewCommentScreenProps) {
-  return <NotBuiltYet screen="NewCommentScreen" />;
+interface State extends FormLock {
+  name?: string;
+  email?: string;
+  content?: string;
+  alert: AlertState;
+}
+
+const initialState: State = { ...openForm, alert: initialAlert };
+
+export const COMMENT_SENT = 'دیدگاه شما ثبت شد و بعد از تایید نمایش داده میشه ❤\ufe0f';
+
+/** The form with which a user posts a comment on one game; it shows after moderation. */
+export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
+  const { catalogue, store, toast, devLog } = useServices();
+  const { state, get, set } = useScreenState<State>(initialState);
+  const stillShown = useStillShown();
+
+  const noteTyped = useStoredContact(set);
+
+  const resetAlert = () => set({ alert: hiddenAlert() });
+
+  const edit = (field: 'name' | 'email' | 'content') => (text: string) => {
+    if (field !== 'content') noteTyped(field);
+    set({ [field]: text, alert: hiddenAlert() });
+  };
+
+  // A name of spaces passes: only a missing or empty name is refused.
+  const validateInputs = () => {
+    if (get().name) return true;
+    set({ ...openForm, alert: errorAlert(texts.nameMissing) });
+    return false;
+  };
+
+  const sendNewComment = () => {
+    if (!get().textEditable) return;
+    set(lockedForm);
+    if (!validateInputs()) return;
+    const { name, email, content } = get();
+    storeContact(store, name, email);
+    catalogue.submitComment(
+      gameID,
+      name,
+      email,
+      content,
+      (accepted) => {
+        if (!accepted) return set(openForm);
+        // The form stays locked while the screen closes.
+        toast.show(COMMENT_SENT);
+        if (stillShown.current) onBack(true);
+      },
+      (failure) => {
+        devLog.log(failure.text);
+        set(openForm);
+      },
+    );
+  };
+
+  return (
+    <FormFrame alert={state.alert} loading={state.loading}>
+      <FormField
+        label="نام:"
+        value={state.name}
+        placeholder="اسم خودتون رو وارد کنید"
+        keyboardType="name-phone-pad"
+        editable={state.textEditable}
+        onChangeText={edit('name')}
+        onFocus={resetAlert}
+        testID="field-name"
+      />
+      <FormField
+        label="آدرس ایمیل:"
+        value={state.email}
+        placeholder="آدرس ایمیل رو وارد کنید"
+        keyboardType="email-address"
+        editable={state.textEditable}
+        onChangeText={edit('email')}
+        onFocus={resetAlert}
+        testID="field-email"
+      />
+      <FormField
+        label="دیدگاه:"
+        value={state.content}
+        placeholder="دیدگاه خودتون رو بنویسید"
+        multiline
+        editable={state.textEditable}
+        onChangeText={edit('content')}
+        onFocus={resetAlert}
+        testID="field-content"
+      />
+      <SendButton color={state.sendButtonColor} disabled={!state.textEditable} onPress={sendNewComment} />
+    </FormFrame>
+  );
 }

@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import type { AlertState } from '../state/alert';
 import { PersianText } from './PersianText';
 
 /** The status banner: the message in white on a pulsing background, while active. */
 export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: () => void }) {
-  const pulse = useAnimatedValue(1);
+  // react-native-web has no useAnimatedValue.
+  const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (!alert.active) return undefined;

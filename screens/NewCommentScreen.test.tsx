@@ -1,0 +1,202 @@
+import { Entypo } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeStore } from '@/app/testing/doubles';
+import { fieldValue, formCondition, lockedLook, openLook, tapSend, typeInto } from '@/app/testing/forms';
+import { renderWithServices } from '@/app/testing/render';
+
+import { COMMENT_SENT, NewCommentScreen } from './NewCommentScreen';
+
+const NAME = 'اسم خودتون رو وارد کنید';
+const EMAIL = 'آدرس ایمیل رو وارد کنید';
+const COMMENT = 'دیدگاه خودتون رو بنویسید';
+const NAME_MISSING = 'اسمتون رو وارد کنید ☺\ufe0f';
+
+function renderForm(stored: Record<string, string> = {}) {
+  const store = fakeStore(stored);
+  const onBack = jest.fn();
+  const handles = renderWithServices(
+    <NewCommentScreen gameID={42} gameTitle="افسانه رستم" onBack={onBack} />,
+    {
+      store: store.store,
+    },
+  );
+  const posts = () => handles.catalogue.of('submitComment');
+  return { ...handles, store, onBack, posts };
+}
+
+function fillIn(name?: string, email?: string, comment?: string) {
+  if (name !== undefined) typeInto(NAME, name);
+  if (email !== undefined) typeInto(EMAIL, email);
+  if (comment !== undefined) typeInto(COMMENT, comment);
+}
+
+const banner = () => screen.queryByRole('alert');
+
+// The glyph font loads once, before any form draws its send button.
+beforeAll(() => Entypo.loadFont());
+// The banner pulses on timers.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('NewCommentScreen fields', () => {
+  it.each([
+    ['نام:', NAME, 'name-phone-pad', false],
+    ['آدرس ایمیل:', EMAIL, 'email-address', false],
+    ['دیدگاه:', COMMENT, undefined, true],
+  ])('shows "%s" over its field', (label, placeholder, keyboardType, multiline) => {
+    renderForm();
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText(placeholder);
+    expect(field.props.keyboardType).toBe(keyboardType);
+    expect(!!field.props.multiline).toBe(multiline);
+  });
+
+  it.each([
+    ['name first', ['user_name', 'user_email']],
+    ['e-mail first', ['user_email', 'user_name']],
+  ])('fills the stored name and e-mail address as the store answers, %s', (_order, keys) => {
+    const { store } = renderForm({ user_name: 'مریم', user_email: 'maryam@example.com' });
+    expect(store.reads.map((r) => r.key).sort()).toEqual(['user_email', 'user_name']);
+    const [first, second] = keys.map((key) => store.reads.find((r) => r.key === key)!);
+    first.answer();
+    expect([fieldValue(NAME), fieldValue(EMAIL)]).toEqual(
+      first.key === 'user_name' ? ['مریم', undefined] : [undefined, 'maryam@example.com'],
+    );
+    second.answer();
+    expect([fieldValue(NAME), fieldValue(EMAIL)]).toEqual(['مریم', 'maryam@example.com']);
+  });
+
+  it('keeps what was typed when the store answers later, and fills only the untouched field', () => {
+    const { store } = renderForm({ user_name: 'مریم', user_email: 'maryam@example.com' });
+    typeInto(NAME, 'سا');
+    store.answerAll();
+    expect([fieldValue(NAME), fieldValue(EMAIL)]).toEqual(['سا', 'maryam@example.com']);
+  });
+
+  it('leaves the fields empty for keys never stored', () => {
+    const { store } = renderForm();
+    store.answerAll();
+    expect([fieldValue(NAME), fieldValue(EMAIL)]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('NewCommentScreen sending', () => {
+  it('locks, stores name and e-mail before sending, and closes with the toast once accepted', () => {
+    const { store, catalogue, posts, toast, onBack } = renderForm();
+    const writes: [string, string | undefined, number][] = [];
+    const write = store.store.write;
+    store.store.write = (key, value) => {
+      writes.push([key, value, posts().length]);
+      write(key, value);
+    };
+    fillIn('علی', 'ali@example.com', 'خیلی خوب بود\n');
+    tapSend();
+
+    expect(formCondition()).toEqual(lockedLook(3));
+    expect(writes).toEqual([
+      ['user_name', 'علی', 0],
+      ['user_email', 'ali@example.com', 0],
+    ]);
+    expect(posts().map((p) => p.args)).toEqual([[42, 'علی', 'ali@example.com', 'خیلی خوب بود\n']]);
+    expect(onBack).not.toHaveBeenCalled();
+
+    catalogue.last('submitComment').succeed(true);
+    expect(toast.shown).toEqual([COMMENT_SENT]);
+    expect(onBack).toHaveBeenCalledWith(true);
+    expect(formCondition()).toEqual(lockedLook(3));
+  });
+
+  it('accepts a name of spaces, and sends an untyped e-mail address and comment as no value', () => {
+    const { posts, store } = renderForm();
+    fillIn('   ');
+    tapSend();
+    expect(posts().map((p) => p.args)).toEqual([[42, '   ', undefined, undefined]]);
+    expect(store.values).toEqual({ user_name: '   ' });
+  });
+
+  it.each([
+    ['never typed', undefined],
+    ['emptied', ''],
+  ])('refuses a name %s with the banner, opens the form again and takes the next tap', (_case, name) => {
+    const { posts, store } = renderForm();
+    fillIn(name, 'ali@example.com', 'سلام');
+    tapSend();
+
+    expect(banner()).toHaveTextContent(NAME_MISSING);
+    expect(formCondition()).toEqual(openLook(3));
+    expect(posts()).toHaveLength(0);
+    expect(store.values).toEqual({});
+    expect([fieldValue(EMAIL), fieldValue(COMMENT)]).toEqual(['ali@example.com', 'سلام']);
+
+    typeInto(NAME, 'علی');
+    tapSend();
+    expect(posts()).toHaveLength(1);
+  });
+
+  const touches = {
+    focus: (placeholder: string) => fireEvent(screen.getByPlaceholderText(placeholder), 'focus'),
+    change: (placeholder: string) => typeInto(placeholder, 'x'),
+  };
+  it.each([NAME, EMAIL, COMMENT].flatMap((field) => [['focus', field] as const, ['change', field] as const]))(
+    'hides the banner on a %s of the field "%s"',
+    (touch, placeholder) => {
+      renderForm();
+      tapSend();
+      expect(banner()).toBeOnTheScreen();
+      touches[touch](placeholder);
+      expect(banner()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['is not accepted', (post: { succeed: (a: boolean) => void }) => post.succeed(false), []],
+    [
+      'fails',
+      (post: { fail: (f: object) => void }) => post.fail({ text: 'Network request failed' }),
+      ['Network request failed'],
+    ],
+  ] as const)('opens the form again with everything kept when the post %s', (_case, answer, logged) => {
+    const { catalogue, toast, onBack, devLog, store } = renderForm();
+    fillIn('علی', 'not-an-address', 'خیلی خوب بود');
+    tapSend();
+    answer(catalogue.last('submitComment') as never);
+
+    expect(formCondition()).toEqual(openLook(3));
+    expect([fieldValue(NAME), fieldValue(EMAIL), fieldValue(COMMENT)]).toEqual([
+      'علی',
+      'not-an-address',
+      'خیلی خوب بود',
+    ]);
+    expect(store.values).toEqual({ user_name: 'علی', user_email: 'not-an-address' });
+    expect(devLog.lines).toEqual(logged);
+    expect(toast.shown).toEqual([]);
+    expect(banner()).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('sends one comment for two quick taps, and takes no typing while locked', () => {
+    const { posts } = renderForm();
+    fillIn('علی');
+    act(() => {
+      tapSend();
+      tapSend();
+    });
+    expect(posts()).toHaveLength(1);
+    typeInto(COMMENT, 'دیر رسید');
+    expect(fieldValue(COMMENT)).toBeUndefined();
+    tapSend();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('stays quiet when the reply comes after the user has left', () => {
+    const { catalogue, onBack, toast, screen: rendered } = renderForm();
+    fillIn('علی');
+    tapSend();
+    rendered.unmount();
+    expect(() => catalogue.last('submitComment').succeed(true)).not.toThrow();
+    expect(onBack).not.toHaveBeenCalled();
+    // The comment did go through, so the user still hears of it.
+    expect(toast.shown).toEqual([COMMENT_SENT]);
+  });
+});

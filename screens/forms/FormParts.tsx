@@ -1,0 +1,148 @@
+import { Entypo } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { PersianText, PersianTextInput } from '@/app/components/PersianText';
+import { StatusBanner } from '@/app/components/StatusBanner';
+import { layout, stepScale, windowMetrics } from '@/app/presentation';
+import type { AlertState } from '@/app/state/alert';
+
+const { W, H } = windowMetrics;
+
+/** The frame both forms share: the banner on top, the fields in a scroll view, the spinner over them while locked. */
+export function FormFrame({
+  alert,
+  loading,
+  children,
+}: {
+  alert: AlertState;
+  loading: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.frame}>
+      <StatusBanner alert={alert} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.block}>
+        {children}
+        {loading ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="large" color="#c2185b" testID="form-spinner" />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string | undefined;
+  placeholder: string;
+  editable: boolean;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** A field of two visible lines, its text starting at the top. */
+  multiline?: boolean;
+  testID?: string;
+}
+
+/** A label and, beneath it, its field. */
+export function FormField({ label, multiline = false, ...input }: FieldProps) {
+  return (
+    <View style={styles.section}>
+      <PersianText style={styles.label}>{label}</PersianText>
+      <PersianTextInput
+        {...input}
+        accessibilityLabel={label}
+        multiline={multiline}
+        numberOfLines={multiline ? 2 : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        placeholderTextColor="#9e9e9e"
+        style={[styles.field, multiline ? styles.twoLines : styles.oneLine]}
+      />
+    </View>
+  );
+}
+
+/** The send button: its colour says whether the form is open; disabled while it is locked. */
+export function SendButton({
+  color,
+  disabled,
+  onPress,
+}: {
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="ارسال"
+      accessibilityState={{ disabled }}
+      testID="send-button"
+      style={({ pressed }) => [styles.send, { backgroundColor: pressed ? '#d63373' : color }]}>
+      {({ pressed }) => (
+        <View style={[styles.sendContent, pressed && styles.pressed]}>
+          <Entypo name="reply" size={stepScale(20)} color="#ffffff" />
+          <PersianText style={styles.sendLabel}>ارسال</PersianText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const FIELD_FONT = stepScale(14);
+const LINE_HEIGHT = Math.round(FIELD_FONT * 1.9);
+const FIELD_PADDING = 8;
+
+const styles = StyleSheet.create({
+  frame: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
+  block: { margin: 10, paddingBottom: 0.05 * H },
+  spinner: {
+    position: 'absolute',
+    top: 0.2 * H,
+    start: 0,
+    end: 0,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  section: { marginBottom: 0.04 * H },
+  label: { fontWeight: 'bold', fontSize: stepScale(15), textAlign: 'right', color: '#333' },
+  field: {
+    marginTop: 0.01 * H,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    color: '#333',
+    fontSize: FIELD_FONT,
+    textAlign: 'right',
+    paddingHorizontal: 12,
+  },
+  oneLine: { height: 0.08 * H },
+  twoLines: {
+    height: 2 * LINE_HEIGHT + 2 * FIELD_PADDING,
+    lineHeight: LINE_HEIGHT,
+    paddingVertical: FIELD_PADDING,
+  },
+  send: {
+    alignSelf: 'center',
+    width: 0.95 * W,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  sendLabel: { color: '#ffffff', textAlign: 'center', fontSize: stepScale(15), marginStart: 8 },
+});
