@@ -1,54 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { Server } from 'node:http';
 
-import { E2E_SERVER_PORT, E2E_SERVER_URL, E2E_WEB_PORT } from './ports';
-
-const root = resolve(__dirname, '..');
-const out = join(root, 'dist', 'e2e-web');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Builds the web bundle for the test server's address, unless a build for it exists already. */
-function exportWeb() {
-  const stamp = join(out, '.built-for');
-  if (process.env.KESTROVA_E2E_REUSE_BUILD === '1' && existsSync(stamp) && readFileSync(stamp, 'utf8') === E2E_SERVER_URL) {
-    return;
-  }
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT),
-      KESTROVA_BASE_URL: E2E_SERVER_URL,
-    },
-  });
-  if (result.status !== 0) throw new Error('web export failed');
-  writeFileSync(stamp, E2E_SERVER_URL);
-}
-
-/** Serves the exported build on 127.0.0.1; unknown paths get the page, as a single-page app wants. */
-function serveWeb(): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(out, path);
-    if (!file.startsWith(out) || !existsSync(file) || path.endsWith('/')) file = join(out, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) => server.listen(E2E_WEB_PORT, '127.0.0.1', () => done(server)));
-}
+import { exportWeb, serveWeb } from './webBuild';
 
 export default async function globalSetup() {
   exportWeb();

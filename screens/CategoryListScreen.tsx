@@ -1,9 +1,114 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+
+import { ListFooter } from '@/app/components/ListFooter';
+import { PersianText } from '@/app/components/PersianText';
+import { stepScale, windowMetrics } from '@/app/presentation';
+import { useServices } from '@/app/services';
+import { useScreenState } from '@/app/state/useScreenState';
+import type { Category } from '@/catalogue';
+
+const { W, H } = windowMetrics;
 
 export interface CategoryListScreenProps {
   onCategoryGames: (slug: string, title: string) => void;
 }
 
-export function CategoryListScreen(_props: CategoryListScreenProps) {
-  return <NotBuiltYet screen="CategoryListScreen" />;
+interface State {
+  categoriesData: readonly Category[];
+  /** The genre index is being requested. */
+  loadMoreRefreshing: boolean;
 }
+
+const initialState: State = { categoriesData: [], loadMoreRefreshing: false };
+
+export function CategoryListScreen(props: CategoryListScreenProps) {
+  const { catalogue, tracker, devLog } = useServices();
+  const { state, set } = useScreenState<State>(initialState);
+  // Callbacks may change on every render; handlers call the latest ones.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // The genre index is loaded once, when first shown: no paging, no retry.
+  useEffect(() => {
+    tracker.screenView('Category List');
+    set({ loadMoreRefreshing: true });
+    catalogue.getGenres(
+      (categories) => set({ categoriesData: categories, loadMoreRefreshing: false }),
+      (failure) => {
+        devLog.log('Error fetching: ' + failure.text);
+        set({ loadMoreRefreshing: false });
+      },
+    );
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openCategory = useCallback(
+    (category: Category) => latest.current.onCategoryGames(category.slug, category.title),
+    [],
+  );
+
+  const renderItem: ListRenderItem<Category> = useCallback(
+    ({ item }) => <CategoryRow category={item} onOpen={openCategory} />,
+    [openCategory],
+  );
+
+  return (
+    <FlatList
+      testID="category-list"
+      data={state.categoriesData}
+      renderItem={renderItem}
+      keyExtractor={categoryKey}
+      ListFooterComponent={<ListFooter loading={state.loadMoreRefreshing} />}
+      style={styles.list}
+    />
+  );
+}
+
+const categoryKey = (_category: Category, index: number) => String(index);
+
+const CategoryRow = memo(function CategoryRow({
+  category,
+  onOpen,
+}: {
+  category: Category;
+  onOpen: (category: Category) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(category)}
+      accessibilityRole="button"
+      accessibilityLabel={category.title}
+      testID={`category-row-${category.slug}`}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+      {({ pressed }) => (
+        <View style={[styles.titleBox, pressed && styles.pressed]}>
+          <PersianText style={styles.title} numberOfLines={1}>
+            {category.title}
+          </PersianText>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fcfcfc' },
+  row: {
+    height: 0.1 * H,
+    width: W,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#d3d3d3',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  rowPressed: { backgroundColor: '#eeeeee' },
+  pressed: { opacity: 0.8 },
+  titleBox: { width: 0.7 * (W - 0.2 * H - 35) },
+  title: { fontSize: stepScale(18), fontWeight: 'bold', textAlign: 'right' },
+});

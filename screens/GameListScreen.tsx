@@ -1,13 +1,268 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import {
+  type NavigationState,
+  type SceneRendererProps,
+  TabBar,
+  type TabDescriptor,
+  TabView,
+} from 'react-native-tab-view';
+
+import { GameRow, gameRowLook } from '@/app/components/GameRow';
+import { ListFooter } from '@/app/components/ListFooter';
+import { PersianText } from '@/app/components/PersianText';
+import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
+import { useServices } from '@/app/services';
 import type { OnSingleGame } from '@/app/shell/callbacks';
+import { type PagedList, usePagedList } from '@/app/state/pagedList';
+import { useScreenState } from '@/app/state/useScreenState';
+import type { GamePost, RequestFailure } from '@/catalogue';
+
+const { W, H } = windowMetrics;
 
 export interface GameListScreenProps {
+  /** True for the two ranked top lists, false for the newest games of one genre. */
   categoryTop: boolean;
+  /** The genre's slug; empty for the top lists. */
   categorySlug: string;
   onSingleGame: OnSingleGame;
   onBack?: () => void;
 }
 
-export function GameListScreen(_props: GameListScreenProps) {
-  return <NotBuiltYet screen="GameListScreen" />;
+interface TabRoute {
+  key: '1' | '2';
+  title: string;
 }
+
+interface State {
+  /** The selected tab: 0 for the made-in-Iran list, 1 for all games. */
+  index: number;
+  routes: TabRoute[];
+}
+
+const initialState: State = {
+  index: 1,
+  routes: [
+    { key: '1', title: 'ایرانی' },
+    { key: '2', title: 'همه' },
+  ],
+};
+
+/** Each top list holds at most ten pages, a hundred games. */
+const TOP_PAGE_LIMIT = 10;
+
+export function GameListScreen(props: GameListScreenProps) {
+  const { categoryTop, categorySlug } = props;
+  const { catalogue, tracker, devLog } = useServices();
+  const { state, set } = useScreenState<State>(initialState);
+  // Callbacks may change on every render; handlers call the latest ones.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const logFailure = (failure: RequestFailure) => devLog.log('Error fetching: ' + failure.text);
+  const pageLimit = categoryTop ? TOP_PAGE_LIMIT : undefined;
+
+  // The all-games list never narrows to games made in Iran, whichever tab is selected:
+  // that is the other list's own request.
+  const games = usePagedList<GamePost>(
+    (page, deliver, fail) =>
+      categoryTop
+        ? catalogue.getTopPage(page, false, deliver, fail)
+        : catalogue.getGenrePage(categorySlug, page, deliver, fail),
+    { pageLimit, onFailure: logFailure },
+  );
+  const iranMade = usePagedList<GamePost>(
+    (page, deliver, fail) => catalogue.getTopIranMadePage(page, deliver, fail),
+    { pageLimit, onFailure: logFailure },
+  );
+  const fetchGamesData = games.loadNext;
+  const fetchIranMadeGamesData = iranMade.loadNext;
+
+  // In top mode both first pages are asked for at once, each list under its own flag.
+  useEffect(() => {
+    const { categoryTop: top, categorySlug: slug } = latest.current;
+    if (top) {
+      tracker.screenView('Category Top Games');
+      fetchIranMadeGamesData();
+    } else {
+      tracker.screenView('Category ' + slug);
+    }
+    fetchGamesData();
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openGame = useCallback(
+    (game: GamePost) => {
+      const { categoryTop: top, categorySlug: slug, onSingleGame } = latest.current;
+      const f = game.custom_fields;
+      tracker.event('Game', 'Open', top ? 'Top Game' : 'Category ' + slug);
+      onSingleGame(
+        game.id,
+        game.title,
+        f.cover,
+        f.score?.[0],
+        f.aparat_video?.[0],
+        f.cafebazaar_link?.[0],
+        f.bg_color?.[0],
+        f.txt_color?.[0],
+      );
+    },
+    [tracker],
+  );
+
+  if (!categoryTop) {
+    return (
+      <View style={styles.screen}>
+        <GameList
+          list={games.list}
+          onEndReached={fetchGamesData}
+          onOpen={openGame}
+          ranked={false}
+          testID="genre-list"
+        />
+      </View>
+    );
+  }
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+    route.key === '1' ? (
+      <GameList
+        list={iranMade.list}
+        onEndReached={fetchIranMadeGamesData}
+        onOpen={openGame}
+        ranked
+        testID="top-list-1"
+      />
+    ) : (
+      <GameList
+        list={games.list}
+        onEndReached={fetchGamesData}
+        onOpen={openGame}
+        ranked
+        testID="top-list-2"
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={state}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={(index) => set({ index })}
+        initialLayout={initialLayout}
+        lazyPreloadDistance={1}
+        direction={direction}
+        options={tabOptions}
+      />
+    </View>
+  );
+}
+
+// react-native-web ignores the app's writing direction; the tab view must be told.
+const direction = Platform.OS === 'web' ? 'rtl' : undefined;
+
+const initialLayout = { width: W, height: layout.contentHeight };
+
+const tabLabel: TabDescriptor<TabRoute>['label'] = ({ route, focused }) => (
+  <PersianText style={[styles.tabLabel, !focused && styles.tabLabelIdle]}>{route.title}</PersianText>
+);
+
+const tabOptions: Record<string, TabDescriptor<TabRoute>> = {
+  '1': { label: tabLabel, testID: 'top-tab-1' },
+  '2': { label: tabLabel, testID: 'top-tab-2' },
+};
+
+type TabBarProps = SceneRendererProps & {
+  navigationState: NavigationState<TabRoute>;
+  options: Record<string, TabDescriptor<TabRoute>> | undefined;
+};
+
+function renderTabBar(props: TabBarProps) {
+  return (
+    <TabBar
+      {...props}
+      direction={direction}
+      style={styles.tabBar}
+      indicatorStyle={styles.tabIndicator}
+      pressColor="rgba(255, 255, 255, 0.2)"
+    />
+  );
+}
+
+interface GameListProps {
+  list: PagedList<GamePost>;
+  onEndReached: () => void;
+  onOpen: (game: GamePost) => void;
+  ranked: boolean;
+  testID: string;
+}
+
+interface ListState {
+  visibleHeight: number;
+}
+
+/** One paged list of games, ending in the footer spinner. */
+const GameList = memo(function GameList({ list, onEndReached, onOpen, ranked, testID }: GameListProps) {
+  const { state, set } = useScreenState<ListState>(() => ({ visibleHeight: layout.contentHeight }));
+
+  const renderItem: ListRenderItem<GamePost> = useCallback(
+    ({ item, index }) => (
+      <GameRow
+        game={item}
+        look={rowLook}
+        onOpen={onOpen}
+        rank={ranked ? index + 1 : undefined}
+        showScore={!ranked}
+      />
+    ),
+    [onOpen, ranked],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => set({ visibleHeight: event.nativeEvent.layout.height }),
+    [set],
+  );
+
+  return (
+    <FlashList
+      testID={testID}
+      data={list.items}
+      renderItem={renderItem}
+      keyExtractor={gameKey}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={endThreshold(state.visibleHeight)}
+      onLayout={onLayout}
+      ListFooterComponent={<ListFooter loading={list.loading} />}
+      style={styles.list}
+    />
+  );
+});
+
+// Rows keep their position for the screen's life, so the position is the row's id.
+const gameKey = (_game: GamePost, index: number) => String(index);
+
+const rowLook = gameRowLook({
+  iconSide: 0.2 * H,
+  iconCorner: stepScale(20),
+  titleFont: stepScale(20),
+  titleWidth: 0.8 * (W - 0.2 * H - 35),
+  publisherFont: stepScale(15),
+  scoreFont: stepScale(16),
+  rankWidth: 0.1 * W,
+  rankFont: stepScale(20),
+  pressedColor: '#ffffff',
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  list: { backgroundColor: '#ffffff' },
+  tabBar: { backgroundColor: '#c2185b' },
+  tabIndicator: { backgroundColor: '#ffffff' },
+  tabLabel: { color: '#ffffff', fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
+  tabLabelIdle: { opacity: 0.7 },
+});

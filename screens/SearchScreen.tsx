@@ -1,10 +1,346 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { Entypo } from '@expo/vector-icons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { GameRow, gameRowLook } from '@/app/components/GameRow';
+import { PersianText, PersianTextInput } from '@/app/components/PersianText';
+import { RemoteImage } from '@/app/components/RemoteImage';
+import { stepScale, windowMetrics } from '@/app/presentation';
+import { useServices } from '@/app/services';
 import type { OnSingleGame } from '@/app/shell/callbacks';
+import { useScreenState } from '@/app/state/useScreenState';
+import type { GamePost } from '@/catalogue';
+
+const { W, H } = windowMetrics;
 
 export interface SearchScreenProps {
   onSingleGame: OnSingleGame;
 }
 
-export function SearchScreen(_props: SearchScreenProps) {
-  return <NotBuiltYet screen="SearchScreen" />;
+interface State {
+  query: string;
+  /** The hot search terms, in the server's order. */
+  trends: readonly string[];
+  /** The games of the last search reply; undefined until the first reply. */
+  posts: readonly GamePost[] | undefined;
+  /** The sponsored game of the last search reply. */
+  adsGame: GamePost | undefined;
+  /** The last search reply held no games. */
+  noResult: boolean;
+  /** The hot terms or a search are being requested; one request at a time. */
+  loadMoreRefreshing: boolean;
 }
+
+const initialState: State = {
+  query: '',
+  trends: [],
+  posts: undefined,
+  adsGame: undefined,
+  noResult: false,
+  loadMoreRefreshing: false,
+};
+
+/** The sponsored game's description: its first "<p>", then its first "</p>", then its first newline removed. */
+export function sponsoredDescription(content: string): string {
+  return content.replace('<p>', '').replace('</p>', '').replace('\n', '');
+}
+
+export function SearchScreen(props: SearchScreenProps) {
+  const { catalogue, tracker, devLog } = useServices();
+  const { state, get, set } = useScreenState<State>(initialState);
+  // Callbacks may change on every render; handlers call the latest ones.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const fetchTrends = useCallback(() => {
+    if (get().loadMoreRefreshing) return;
+    Keyboard.dismiss();
+    set({ loadMoreRefreshing: true });
+    catalogue.getTrends(
+      (trends) => set({ trends, loadMoreRefreshing: false }),
+      // Without hot terms the screen simply shows none.
+      () => set({ loadMoreRefreshing: false }),
+    );
+  }, [catalogue, get, set]);
+
+  const fetchSearchQueryResult = useCallback(() => {
+    const { query, loadMoreRefreshing } = get();
+    if (query === '' || loadMoreRefreshing) return;
+    Keyboard.dismiss();
+    set({ loadMoreRefreshing: true });
+    catalogue.searchGames(
+      query,
+      (games, sponsored) =>
+        set({ posts: games, adsGame: sponsored, noResult: games.length === 0, loadMoreRefreshing: false }),
+      (failure) => {
+        devLog.log(failure.text);
+        set({ loadMoreRefreshing: false });
+      },
+    );
+  }, [catalogue, devLog, get, set]);
+
+  const searchTrend = useCallback(
+    (term: string) => {
+      set({ query: term });
+      fetchSearchQueryResult();
+    },
+    [fetchSearchQueryResult, set],
+  );
+
+  const openGame = useCallback(
+    (game: GamePost) => {
+      const f = game.custom_fields;
+      tracker.event('Game', 'Open', 'Search');
+      latest.current.onSingleGame(
+        game.id,
+        game.title,
+        f.cover,
+        f.score?.[0],
+        f.aparat_video?.[0],
+        f.cafebazaar_link?.[0],
+        f.bg_color?.[0],
+        f.txt_color?.[0],
+      );
+    },
+    [tracker],
+  );
+
+  useEffect(() => {
+    tracker.screenView('Search');
+    fetchTrends();
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderItem: ListRenderItem<GamePost> = useCallback(
+    ({ item }) => <GameRow game={item} look={rowLook} onOpen={openGame} showScore />,
+    [openGame],
+  );
+
+  const { query, trends, posts, adsGame, noResult, loadMoreRefreshing } = state;
+  const showTrends = trends.length > 0 && posts === undefined && query === '';
+  const sponsored = adsGame && posts && posts.length > 0 ? adsGame : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBox}>
+        <PersianTextInput
+          style={styles.input}
+          value={query}
+          onChangeText={(text) => set({ query: text })}
+          placeholder="اسم بازی رو وارد کنین"
+          underlineColorAndroid="transparent"
+          returnKeyType="search"
+          // The keyboard stays up when there is nothing to search; a search dismisses it itself.
+          submitBehavior="submit"
+          onSubmitEditing={fetchSearchQueryResult}
+          accessibilityLabel="اسم بازی رو وارد کنین"
+          testID="search-input"
+        />
+        <Pressable
+          onPress={fetchSearchQueryResult}
+          disabled={loadMoreRefreshing}
+          accessibilityRole="button"
+          accessibilityLabel="جستجو"
+          accessibilityState={{ busy: loadMoreRefreshing, disabled: loadMoreRefreshing }}
+          testID="search-button"
+          style={({ pressed }) => [styles.searchButton, pressed && styles.searchButtonPressed]}>
+          {({ pressed }) =>
+            loadMoreRefreshing ? (
+              <ActivityIndicator size="large" color="#ffffff" testID="search-spinner" />
+            ) : (
+              <Entypo
+                name="magnifying-glass"
+                size={stepScale(25)}
+                color="#ffffff"
+                style={pressed && styles.pressed}
+                testID="search-glyph"
+              />
+            )
+          }
+        </Pressable>
+      </View>
+
+      {noResult ? (
+        <View style={styles.noResult} testID="no-result">
+          <View style={styles.noResultBox}>
+            <PersianText style={styles.noResultText}>چیزی پیدا نشد 😰</PersianText>
+          </View>
+        </View>
+      ) : null}
+
+      {showTrends ? (
+        <View style={styles.trends} testID="hot-searches">
+          <PersianText style={styles.trendsTitle}>جستجوهای داغ</PersianText>
+          {trends.map((term, i) => (
+            <Pressable
+              key={i}
+              onPress={() => searchTrend(term)}
+              accessibilityRole="button"
+              accessibilityLabel={term}
+              style={({ pressed }) => [styles.trend, pressed && styles.trendPressed]}>
+              {({ pressed }) => (
+                <PersianText style={[styles.trendText, pressed && styles.trendTextPressed]}>
+                  {term}
+                </PersianText>
+              )}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      <FlashList
+        testID="search-results"
+        data={posts ?? noGames}
+        renderItem={renderItem}
+        keyExtractor={gameKey}
+        ListHeaderComponent={sponsored ? <SponsoredItem game={sponsored} onOpen={openGame} /> : null}
+        keyboardShouldPersistTaps="handled"
+        style={styles.results}
+      />
+    </View>
+  );
+}
+
+const noGames: readonly GamePost[] = [];
+
+// A search never appends, so a row's position is its id.
+const gameKey = (_game: GamePost, index: number) => String(index);
+
+/** The sponsored game, drawn above the first result. */
+const SponsoredItem = memo(function SponsoredItem({
+  game,
+  onOpen,
+}: {
+  game: GamePost;
+  onOpen: (game: GamePost) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(game)}
+      accessibilityRole="button"
+      accessibilityLabel={game.title}
+      testID="sponsored-game"
+      style={({ pressed }) => [styles.sponsored, pressed && styles.sponsoredPressed]}>
+      {({ pressed }) => (
+        <>
+          <View style={[styles.sponsoredContent, pressed && styles.pressed]}>
+            <RemoteImage uri={game.custom_fields.thumb} style={styles.sponsoredIcon} />
+            <View style={styles.sponsoredTexts}>
+              <PersianText style={styles.sponsoredTitle} numberOfLines={1}>
+                {game.title}
+              </PersianText>
+              <PersianText style={styles.sponsoredDescription} numberOfLines={3}>
+                {sponsoredDescription(game.content ?? '')}
+              </PersianText>
+            </View>
+          </View>
+          <View style={styles.badge} testID="sponsored-badge">
+            <PersianText style={styles.badgeText}>تبلیغات</PersianText>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const rowLook = gameRowLook({
+  iconSide: 0.2 * H,
+  iconCorner: stepScale(20),
+  titleFont: stepScale(20),
+  titleWidth: 0.8 * (W - 0.2 * H - 35),
+  publisherFont: stepScale(15),
+  scoreFont: stepScale(16),
+  pressedColor: '#ffffff',
+});
+
+const SEARCH_BOX_HEIGHT = 50;
+const CORNER = 10;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  pressed: { opacity: 0.8 },
+
+  // A row from the right: the input, then the button at the left end, whose
+  // left corners are the row's end corners. Exactly as wide as both, borders included.
+  searchBox: {
+    flexDirection: 'row',
+    width: 0.96 * W + 2,
+    height: SEARCH_BOX_HEIGHT,
+    alignSelf: 'center',
+    marginVertical: 10,
+    backgroundColor: '#ffffff',
+    borderRadius: CORNER,
+    borderWidth: 1,
+    borderColor: '#eee',
+    overflow: 'hidden',
+  },
+  input: { width: 0.76 * W, fontSize: stepScale(18), paddingHorizontal: 12 },
+  searchButton: {
+    width: 0.2 * W,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#c2185b',
+    borderTopEndRadius: CORNER,
+    borderBottomEndRadius: CORNER,
+  },
+  searchButtonPressed: { backgroundColor: '#e0236e' },
+
+  noResult: { width: W, height: H },
+  noResultBox: {
+    position: 'absolute',
+    top: 0.2 * H,
+    left: 0.2 * W,
+    width: 0.6 * W,
+    height: 0.2 * H,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noResultText: { textAlign: 'center', color: '#999999', fontSize: stepScale(15) },
+
+  trends: { width: 0.8 * W, alignSelf: 'center', alignItems: 'center' },
+  trendsTitle: { textAlign: 'center', fontSize: stepScale(26), marginVertical: 0.03 * H },
+  trend: { width: 0.8 * W, height: 0.05 * H, alignItems: 'center', justifyContent: 'center' },
+  trendPressed: { backgroundColor: '#ffffff' },
+  trendText: { textAlign: 'center', color: '#c2185b', fontSize: stepScale(17) },
+  trendTextPressed: { opacity: 0.6 },
+
+  results: { backgroundColor: '#ffffff' },
+
+  sponsored: { backgroundColor: '#fcf7f9' },
+  sponsoredPressed: { backgroundColor: '#ffffff' },
+  sponsoredContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+  sponsoredIcon: {
+    width: 0.12 * H,
+    height: 0.12 * H,
+    borderRadius: stepScale(20),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c6c6c6',
+  },
+  sponsoredTexts: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 10 },
+  sponsoredTitle: {
+    fontSize: stepScale(16),
+    fontWeight: 'bold',
+    color: '#191919',
+    maxWidth: W - 0.16 * H - 0.12 * W,
+  },
+  sponsoredDescription: { fontSize: stepScale(12), color: '#4a4a4a' },
+  // Over the item's top-left corner, which is its end corner in a right-to-left layout.
+  badge: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    backgroundColor: '#c2185b',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#ffffff', fontSize: stepScale(10) },
+});

@@ -1,4 +1,5 @@
 // Runs the demo catalogue server and the Expo dev server together; Ctrl-C stops both.
+// --clear: Metro's cache would otherwise keep settings from an earlier build.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -8,7 +9,7 @@ const expoArgs = process.argv.slice(2);
 
 const children = [
   spawn('npx', ['tsx', 'server/main.ts', '--port', port], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', ...expoArgs], {
+  spawn('npx', ['expo', 'start', '--web', '--clear', ...expoArgs], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', KESTROVA_DEMO_PORT: port },

@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { GamePost } from '@/catalogue';
+
+import { PersianText } from './PersianText';
+import { RemoteImage } from './RemoteImage';
+
+/** The sizes of a compact game row; each screen makes its own with its font scaling. */
+export interface GameRowSizes {
+  iconSide: number;
+  iconCorner: number;
+  titleFont: number;
+  titleWidth: number;
+  publisherFont: number;
+  scoreFont: number;
+  /** Width and font of the rank cell, for lists that rank their games. */
+  rankWidth?: number;
+  rankFont?: number;
+  /** Background while pressed. */
+  pressedColor: string;
+}
+
+/** A row's style sheet, made once per screen from its sizes. */
+export function gameRowLook(sizes: GameRowSizes) {
+  return {
+    pressedColor: sizes.pressedColor,
+    styles: StyleSheet.create({
+      rank: { width: sizes.rankWidth, alignItems: 'center', justifyContent: 'center' },
+      rankText: { fontSize: sizes.rankFont, fontWeight: 'bold', color: '#449839', textAlign: 'center' },
+      icon: {
+        width: sizes.iconSide,
+        height: sizes.iconSide,
+        borderRadius: sizes.iconCorner,
+        borderWidth: StyleSheet.hairlineWidth,
+        borderColor: '#c6c6c6',
+      },
+      title: { fontSize: sizes.titleFont, fontWeight: 'bold', color: '#191919', maxWidth: sizes.titleWidth },
+      publisher: { fontSize: sizes.publisherFont, color: '#6d6d6d' },
+      score: { fontSize: sizes.scoreFont, fontWeight: 'bold', color: '#449839' },
+    }),
+  };
+}
+
+export type GameRowLook = ReturnType<typeof gameRowLook>;
+
+interface Props {
+  game: GamePost;
+  look: GameRowLook;
+  /** Receives the row's game; keep it stable so a row redraws only when its game changes. */
+  onOpen: (game: GamePost) => void;
+  /** The rank shown at the row's right end; no rank cell when absent. */
+  rank?: number;
+  showScore: boolean;
+}
+
+/** A compact game row: from the right, the rank (when ranked), the icon, title, publisher and score. */
+export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showScore }: Props) {
+  const { styles } = look;
+  const fields = game.custom_fields;
+  const score = fields.score?.[0];
+  return (
+    <Pressable
+      onPress={() => onOpen(game)}
+      accessibilityRole="button"
+      accessibilityLabel={game.title}
+      testID={`game-row-${game.id}`}
+      style={({ pressed }) => [rowStyles.row, pressed && { backgroundColor: look.pressedColor }]}>
+      {({ pressed }) => (
+        <View style={[rowStyles.content, pressed && rowStyles.pressed]}>
+          {rank !== undefined ? (
+            <View style={styles.rank}>
+              <PersianText style={styles.rankText} testID={`game-rank-${game.id}`}>
+                {String(rank)}
+              </PersianText>
+            </View>
+          ) : null}
+          <RemoteImage uri={fields.thumb} style={styles.icon} />
+          <View style={rowStyles.texts}>
+            <PersianText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {game.title}
+            </PersianText>
+            <PersianText style={styles.publisher}>{fields.publisher?.[0] ?? ''}</PersianText>
+            {showScore && score !== undefined ? (
+              <PersianText style={styles.score}>{`${score}/10`}</PersianText>
+            ) : null}
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const rowStyles = StyleSheet.create({
+  row: { backgroundColor: '#ffffff' },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 10 },
+});

@@ -1,0 +1,119 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { addresses } from '@/catalogue/addresses';
+import type { DemoServer } from '@/server/app';
+import { TRENDS } from '@/server/seedContent';
+
+import {
+  boxOf,
+  E2E_SERVER_URL,
+  launchBrowser,
+  openApp,
+  resetServerRequests,
+  screenshot,
+  serverRequests,
+  startServer,
+} from './harness';
+
+let browser: Browser;
+let server: DemoServer;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  ({ page } = await openApp(browser));
+  await page.getByTestId('tab-search').click();
+  await page.locator('[data-testid="bar-title"]:visible', { hasText: 'جستجوی بازی\u200cها' }).waitFor();
+});
+
+afterEach(async () => {
+  await page.context().close();
+});
+
+/** What the demo server answers to a search, asked from here so the app's request log stays its own. */
+async function searchReply(text: string) {
+  const reply = await fetch(E2E_SERVER_URL + addresses.search(text));
+  return (await reply.json()) as { posts: { title: string }[]; ad?: { post?: { title: string } } };
+}
+
+const input = () => page.getByTestId('search-input');
+const results = () => page.getByTestId('search-results');
+const searchRequests = async () => (await serverRequests()).filter((r) => r.includes('&s='));
+
+describe('search in a browser', () => {
+  it('finds games for a Persian term, with the sponsored game above the first result', async () => {
+    const expected = await searchReply('رالی');
+    expect(expected.posts.length).toBeGreaterThan(0);
+    await resetServerRequests();
+
+    await page.getByTestId('hot-searches').waitFor();
+    const button = await boxOf(page, 'search-button');
+    const box = await boxOf(page, 'search-input');
+    expect(button.x + button.width).toBeLessThanOrEqual(box.x + 1); // the button at the box's left end
+
+    await input().fill('رالی');
+    await page.getByTestId('search-button').click();
+    const sponsored = page.getByTestId('sponsored-game');
+    await sponsored.waitFor();
+    await expect(sponsored.innerText()).resolves.toContain('تبلیغات');
+    await expect(sponsored.innerText()).resolves.toContain(expected.ad?.post?.title ?? '');
+    const rows = results().getByTestId(/^game-row-/);
+    await expect(rows.allInnerTexts()).resolves.toHaveLength(expected.posts.length);
+    const firstRow = (await rows.first().boundingBox())!;
+    expect((await sponsored.boundingBox())!.y).toBeLessThan(firstRow.y);
+    for (const [i, post] of expected.posts.entries()) {
+      await expect(rows.nth(i).innerText()).resolves.toContain(post.title);
+    }
+    await expect(page.getByTestId('hot-searches').count()).resolves.toBe(0);
+    await sponsored.getByTestId('image-loading').waitFor({ state: 'detached' });
+    await rows.first().getByTestId('image-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'search-sponsored');
+
+    expect(await searchRequests()).toEqual(['GET /' + addresses.search('رالی')]);
+  });
+
+  it('shows the no-result block for a term with no match, by the keyboard search key', async () => {
+    const term = 'ققققق';
+    expect((await searchReply(term)).posts).toEqual([]);
+
+    await input().fill(term);
+    await input().press('Enter');
+
+    await page.getByText('چیزی پیدا نشد 😰').waitFor();
+    await expect(page.getByTestId('sponsored-game').count()).resolves.toBe(0);
+    await expect(
+      results()
+        .getByTestId(/^game-row-/)
+        .count(),
+    ).resolves.toBe(0);
+    await screenshot(page, 'search-no-result');
+  });
+
+  it('searches a hot term when it is tapped', async () => {
+    const hot = page.getByTestId('hot-searches');
+    await hot.getByText('جستجوهای داغ').waitFor();
+    await expect(hot.getByRole('button').allInnerTexts()).resolves.toEqual(TRENDS);
+    await screenshot(page, 'search-hot');
+    await resetServerRequests();
+
+    await hot.getByRole('button', { name: 'شطرنج' }).click();
+
+    await expect(input().inputValue()).resolves.toBe('شطرنج');
+    await results()
+      .getByTestId(/^game-row-/)
+      .first()
+      .waitFor();
+    await expect(results().innerText()).resolves.toContain('شطرنج');
+    await expect(hot.count()).resolves.toBe(0);
+    expect(await searchRequests()).toEqual(['GET /' + addresses.search('شطرنج')]);
+  });
+});

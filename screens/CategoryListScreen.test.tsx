@@ -1,0 +1,72 @@
+import { fireEvent } from '@testing-library/react-native';
+
+import { renderWithServices } from '@/app/testing/render';
+
+import { CategoryListScreen } from './CategoryListScreen';
+
+const genres = [
+  { slug: 'strategy', title: 'استراتژی' },
+  { slug: '%d8%a7%da%a9%d8%b4%d9%86', title: 'اکشن' },
+  { slug: 'puzzle', title: 'پازل و معمایی' },
+];
+
+function renderList() {
+  const onCategoryGames = jest.fn();
+  const rendered = renderWithServices(<CategoryListScreen onCategoryGames={onCategoryGames} />);
+  const spinning = () => rendered.screen.queryByTestId('list-footer-spinner') !== null;
+  return { ...rendered, onCategoryGames, spinning };
+}
+
+describe('CategoryListScreen', () => {
+  it('records its view and asks for the genre index once, with the spinner turning', () => {
+    const { catalogue, tracker, spinning } = renderList();
+
+    expect(tracker.screenViews).toEqual(['Category List']);
+    expect(catalogue.of('getGenres')).toHaveLength(1);
+    expect(spinning()).toBe(true);
+  });
+
+  it('shows the genres in the order of the reply', () => {
+    const { screen, catalogue, spinning } = renderList();
+
+    catalogue.last('getGenres').succeed(genres);
+
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'استراتژی',
+      'اکشن',
+      'پازل و معمایی',
+    ]);
+    expect(spinning()).toBe(false);
+  });
+
+  it('a tap hands over the slug and title exactly as delivered and requests nothing', () => {
+    const { screen, catalogue, onCategoryGames } = renderList();
+    catalogue.last('getGenres').succeed(genres);
+
+    fireEvent.press(screen.getByText('اکشن'));
+
+    expect(onCategoryGames).toHaveBeenCalledWith('%d8%a7%da%a9%d8%b4%d9%86', 'اکشن');
+    expect(catalogue.calls).toHaveLength(1);
+  });
+
+  it('an empty index shows no rows and stops the spinner', () => {
+    const { screen, catalogue, spinning } = renderList();
+
+    catalogue.last('getGenres').succeed([]);
+
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(spinning()).toBe(false);
+  });
+
+  it('after a failure logs it, stays empty and never asks again, not even at the list end', () => {
+    const { screen, catalogue, devLog, spinning } = renderList();
+
+    catalogue.last('getGenres').fail({ kind: 'network', text: 'Network request failed' });
+    fireEvent(screen.getByTestId('category-list'), 'endReached');
+
+    expect(devLog.lines).toEqual(['Error fetching: Network request failed']);
+    expect(spinning()).toBe(false);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(catalogue.calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,290 @@
+import { fireEvent, within } from '@testing-library/react-native';
+
+import { gamePost, gamePosts } from '@/app/testing/fixtures';
+import { renderWithServices } from '@/app/testing/render';
+
+import { GameListScreen } from './GameListScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/app/testing/measuredList').measuredLayout(),
+);
+
+// Counts how often each text is drawn, to see which rows a change redraws.
+const mockDrawn: string[] = [];
+jest.mock('@/app/components/PersianText', () => {
+  const actual = jest.requireActual('@/app/components/PersianText');
+  return {
+    ...actual,
+    PersianText: (props: { children?: unknown }) => {
+      mockDrawn.push(String(props.children));
+      return actual.PersianText(props);
+    },
+  };
+});
+
+beforeEach(() => {
+  // FlashList settles its layout on later frames; they stay unrun so no update lands outside act().
+  jest.useFakeTimers();
+  mockDrawn.length = 0;
+});
+
+const IRAN = 'top-list-1';
+const ALL = 'top-list-2';
+
+function renderTop() {
+  const onSingleGame = jest.fn();
+  const rendered = renderWithServices(
+    <GameListScreen categoryTop categorySlug="" onSingleGame={onSingleGame} />,
+  );
+  const { screen, catalogue } = rendered;
+  const list = (testID: string) => within(screen.getByTestId(testID));
+  return {
+    ...rendered,
+    onSingleGame,
+    list,
+    endOf: (testID: string) => fireEvent(screen.getByTestId(testID), 'endReached'),
+    selectTab: (key: '1' | '2') => fireEvent.press(screen.getByTestId(`top-tab-${key}`)),
+    spinning: (testID: string) => list(testID).queryByTestId('list-footer-spinner') !== null,
+    ranks: (testID: string) =>
+      list(testID)
+        .queryAllByTestId(/^game-rank-/)
+        .map((r) => r.props.children),
+    allPages: () => catalogue.of('getTopPage').map((c) => c.args),
+    iranPages: () => catalogue.of('getTopIranMadePage').map((c) => c.args),
+  };
+}
+
+function renderGenre(slug = 'action') {
+  const onSingleGame = jest.fn();
+  const rendered = renderWithServices(
+    <GameListScreen categoryTop={false} categorySlug={slug} onSingleGame={onSingleGame} />,
+  );
+  return {
+    ...rendered,
+    onSingleGame,
+    endOf: () => fireEvent(rendered.screen.getByTestId('genre-list'), 'endReached'),
+    pages: () => rendered.catalogue.of('getGenrePage').map((c) => c.args),
+  };
+}
+
+describe('GameListScreen, top lists', () => {
+  it('asks for both first pages at once and starts on "همه", with "ایرانی" first', () => {
+    const { screen, tracker, allPages, iranPages } = renderTop();
+
+    expect(tracker.screenViews).toEqual(['Category Top Games']);
+    expect(iranPages()).toEqual([[1]]);
+    expect(allPages()).toEqual([[1, false]]);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual(['top-tab-1', 'top-tab-2']);
+    expect(within(tabs[0]).getAllByText('ایرانی').length).toBeGreaterThan(0);
+    expect(within(tabs[1]).getAllByText('همه').length).toBeGreaterThan(0);
+    expect(screen.getByTestId(ALL)).toBeVisible();
+    expect(screen.queryByTestId(IRAN)).toBeNull(); // hidden behind the selected tab
+  });
+
+  it('ranks each tab from 1 and keeps both lists when switching tabs', () => {
+    const { catalogue, selectTab, ranks, list, allPages, iranPages } = renderTop();
+
+    catalogue.last('getTopPage').succeed(gamePosts(1, 10));
+    catalogue.last('getTopIranMadePage').succeed(gamePosts(201, 10));
+    expect(ranks(ALL).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(list(ALL).getByText('بازی 1')).toBeVisible();
+
+    selectTab('1');
+    expect(ranks(IRAN).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(list(IRAN).getByText('بازی 201')).toBeVisible();
+    expect(list(IRAN).queryByText('8.5/10')).toBeNull();
+
+    selectTab('2');
+    expect(list(ALL).getByText('بازی 1')).toBeVisible();
+    expect(allPages()).toHaveLength(1);
+    expect(iranPages()).toHaveLength(1);
+  });
+
+  it('numbers the second page on from 11', () => {
+    const { catalogue, endOf, list } = renderTop();
+    catalogue.last('getTopPage').succeed(gamePosts(1, 10));
+    endOf(ALL);
+    catalogue.last('getTopPage').succeed(gamePosts(11, 10));
+
+    expect(list(ALL).getByTestId('game-rank-11').props.children).toBe('11');
+  });
+
+  it('requests nothing for a list whose request runs, but does for the other list', () => {
+    const { catalogue, endOf, selectTab, allPages, iranPages } = renderTop();
+
+    catalogue.last('getTopPage').succeed(gamePosts(1, 10));
+    selectTab('1');
+    endOf(IRAN);
+    expect(iranPages()).toEqual([[1]]);
+
+    selectTab('2');
+    endOf(ALL);
+    endOf(ALL);
+    expect(allPages()).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+  });
+
+  it.each([
+    ['made-in-Iran', '1', IRAN, 'getTopIranMadePage', 'getTopPage', ALL],
+    ['all-games', '2', ALL, 'getTopPage', 'getTopIranMadePage', IRAN],
+  ] as const)(
+    'a failure of the %s list leaves the other list untouched',
+    (_, tab, failing, op, otherOp, other) => {
+      const { catalogue, devLog, endOf, selectTab, spinning, list } = renderTop();
+      selectTab(tab);
+
+      catalogue.last(op).fail({ kind: 'network', text: 'Network request failed' });
+      expect(devLog.lines).toEqual(['Error fetching: Network request failed']);
+      expect(spinning(failing)).toBe(false);
+
+      endOf(failing);
+      expect(catalogue.of(op).map((c) => c.args[0])).toEqual([1, 1]);
+
+      selectTab(tab === '1' ? '2' : '1');
+      expect(spinning(other)).toBe(true);
+      catalogue.last(otherOp).succeed(gamePosts(1, 10));
+      expect(list(other).getByText('بازی 1')).toBeVisible();
+      expect(catalogue.of(otherOp)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['made-in-Iran', '1', IRAN, 'getTopIranMadePage'],
+    ['all-games', '2', ALL, 'getTopPage'],
+  ] as const)('the %s list stops after ten pages', (_, tab, testID, op) => {
+    const { catalogue, endOf, selectTab, list } = renderTop();
+    selectTab(tab);
+
+    for (let page = 1; page <= 10; page++) {
+      catalogue.last(op).succeed(gamePosts(page * 100, 10));
+      endOf(testID);
+    }
+
+    expect(catalogue.of(op).map((c) => c.args[0])).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(list(testID).queryByTestId('list-footer-spinner')).toBeNull();
+  });
+
+  it('asks the all-games list for all games even while "ایرانی" is selected', () => {
+    const { screen, catalogue, selectTab, allPages } = renderTop();
+    catalogue.last('getTopPage').succeed(gamePosts(1, 10));
+
+    selectTab('1');
+    // The hidden list may still report its end, e.g. when a swipe lands mid-scroll.
+    fireEvent(screen.getByTestId(ALL, { includeHiddenElements: true }), 'endReached');
+
+    expect(allPages()).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+  });
+
+  it('draws only the new rows when a page is appended', () => {
+    const { catalogue, endOf } = renderTop();
+    catalogue.last('getTopPage').succeed(gamePosts(1, 10));
+    const drawnBefore = mockDrawn.filter((text) => text === 'بازی 1').length;
+
+    endOf(ALL);
+    catalogue.last('getTopPage').succeed(gamePosts(11, 10));
+
+    expect(mockDrawn.filter((text) => text === 'بازی 1')).toHaveLength(drawnBefore);
+    expect(mockDrawn.filter((text) => text === 'بازی 11')).toHaveLength(1);
+  });
+
+  it.each(['1', '2'] as const)(
+    'opening a game from tab %s records "Top Game" and passes its eight values',
+    (tab) => {
+      const { catalogue, tracker, selectTab, list, onSingleGame } = renderTop();
+      const game = gamePost(7, {
+        title: 'هیولاها',
+        custom_fields: {
+          cover: 'http://127.0.0.1/c.png',
+          score: ['9'],
+          aparat_video: ['http://127.0.0.1/v.mp4'],
+          cafebazaar_link: ['com.monsters'],
+          bg_color: ['#101010'],
+          txt_color: ['#fafafa'],
+        },
+      });
+      catalogue.last('getTopPage').succeed([game]);
+      catalogue.last('getTopIranMadePage').succeed([game]);
+      selectTab(tab);
+
+      fireEvent.press(list(tab === '1' ? IRAN : ALL).getByText('هیولاها'));
+
+      expect(tracker.events).toEqual([['Game', 'Open', 'Top Game']]);
+      expect(onSingleGame).toHaveBeenCalledWith(
+        7,
+        'هیولاها',
+        'http://127.0.0.1/c.png',
+        '9',
+        'http://127.0.0.1/v.mp4',
+        'com.monsters',
+        '#101010',
+        '#fafafa',
+      );
+    },
+  );
+});
+
+describe('GameListScreen, one genre', () => {
+  it('records the genre, shows scores and no ranks, and asks for the genre only', () => {
+    const { screen, catalogue, tracker, pages } = renderGenre('racing');
+
+    expect(tracker.screenViews).toEqual(['Category racing']);
+    expect(pages()).toEqual([['racing', 1]]);
+    expect(catalogue.of('getTopIranMadePage')).toHaveLength(0);
+    expect(catalogue.of('getTopPage')).toHaveLength(0);
+
+    catalogue.last('getGenrePage').succeed([gamePost(1, { custom_fields: { score: ['8.5'] } })]);
+    expect(screen.getByText('8.5/10')).toBeVisible();
+    expect(screen.queryAllByTestId(/^game-rank-/)).toHaveLength(0);
+  });
+
+  it('pages on without a limit; an empty page appends nothing and still advances', () => {
+    const { screen, catalogue, endOf, pages } = renderGenre();
+
+    for (let page = 1; page <= 12; page++) {
+      catalogue.last('getGenrePage').succeed(page === 12 ? [] : gamePosts(page * 100, 10));
+      endOf();
+    }
+
+    expect(pages().map(([, page]) => page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(screen.getByTestId('game-row-100')).toBeVisible();
+  });
+
+  it('after a failure logs it, stops the spinner and asks for the same page again', () => {
+    const { screen, catalogue, devLog, endOf, pages } = renderGenre();
+    catalogue.last('getGenrePage').succeed(gamePosts(1, 10));
+    endOf();
+
+    catalogue.last('getGenrePage').fail({ kind: 'badReply', text: 'reply lacks posts' });
+
+    expect(devLog.lines).toEqual(['Error fetching: reply lacks posts']);
+    expect(screen.queryByTestId('list-footer-spinner')).toBeNull();
+    expect(screen.getByText('بازی 1')).toBeVisible();
+    endOf();
+    expect(pages().map(([, page]) => page)).toEqual([1, 2, 2]);
+  });
+
+  it('opening a game records the genre as the label', () => {
+    const { screen, catalogue, tracker, onSingleGame } = renderGenre('puzzle');
+    catalogue.last('getGenrePage').succeed([gamePost(3)]);
+
+    fireEvent.press(screen.getByText('بازی 3'));
+
+    expect(tracker.events).toEqual([['Game', 'Open', 'Category puzzle']]);
+    expect(onSingleGame).toHaveBeenCalledWith(
+      3,
+      'بازی 3',
+      'http://127.0.0.1/media/covers/3.png',
+      '8.5',
+      '',
+      'com.example.game3',
+      '#203040',
+      '#fafafa',
+    );
+  });
+});

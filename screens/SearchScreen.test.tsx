@@ -1,0 +1,245 @@
+import { fireEvent, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { gamePost, gamePosts } from '@/app/testing/fixtures';
+import { renderWithServices } from '@/app/testing/render';
+
+import { SearchScreen, sponsoredDescription } from './SearchScreen';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/app/testing/measuredList').measuredLayout(),
+);
+
+// The glyph font counts as loaded, so the icon draws at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+beforeEach(() => {
+  // FlashList settles its layout on later frames; they stay unrun so no update lands outside act().
+  jest.useFakeTimers();
+  jest.spyOn(Keyboard, 'dismiss').mockClear();
+});
+
+const TRENDS = ['رالی', 'شطرنج', 'زامبی'];
+const sponsor = gamePost(900, {
+  title: 'آشپزخانه مامان‌بزرگ',
+  content: '<p>رستوران کوچکی را اداره کنید.</p>\n',
+});
+
+function renderSearch({ trends = TRENDS }: { trends?: string[] | 'pending' } = {}) {
+  const onSingleGame = jest.fn();
+  const rendered = renderWithServices(<SearchScreen onSingleGame={onSingleGame} />);
+  const { screen, catalogue } = rendered;
+  if (trends !== 'pending') catalogue.last('getTrends').succeed(trends);
+  const input = () => screen.getByTestId('search-input');
+  return {
+    ...rendered,
+    onSingleGame,
+    type: (text: string) => fireEvent.changeText(input(), text),
+    pressSearch: () => fireEvent.press(screen.getByTestId('search-button')),
+    pressSearchKey: () => fireEvent(input(), 'submitEditing'),
+    searches: () => catalogue.of('searchGames').map((c) => c.args[0]),
+    results: () =>
+      within(screen.getByTestId('search-results'))
+        .queryAllByTestId(/^game-row-/)
+        .map((r) => r.props.testID),
+    hotSearches: () => screen.queryByTestId('hot-searches'),
+  };
+}
+
+describe('SearchScreen', () => {
+  it('records its view and asks for the hot terms, the button a spinner until they arrive', () => {
+    const { screen, catalogue, tracker, type, pressSearch, pressSearchKey, searches } = renderSearch({
+      trends: 'pending',
+    });
+
+    expect(tracker.screenViews).toEqual(['Search']);
+    expect(catalogue.of('getTrends')).toHaveLength(1);
+    expect(screen.getByTestId('search-spinner')).toBeVisible();
+    type('رالی');
+    pressSearch();
+    pressSearchKey();
+    expect(searches()).toEqual([]);
+
+    catalogue.last('getTrends').succeed(TRENDS);
+    expect(screen.queryByTestId('search-spinner')).toBeNull();
+    expect(screen.getByTestId('search-glyph')).toBeVisible();
+  });
+
+  it('shows the hot terms in order while the box is empty, until the first search reply', () => {
+    const { screen, catalogue, type, pressSearch, hotSearches } = renderSearch();
+
+    const block = within(screen.getByTestId('hot-searches'));
+    expect(block.getByText('جستجوهای داغ')).toBeVisible();
+    expect(block.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(TRENDS);
+
+    type('ف');
+    expect(hotSearches()).toBeNull();
+    type('');
+    expect(hotSearches()).not.toBeNull();
+
+    type('فوتبال');
+    pressSearch();
+    catalogue.last('searchGames').succeed([]);
+    type('');
+    expect(hotSearches()).toBeNull();
+  });
+
+  it('without hot terms shows no block, logs nothing and does not ask again', () => {
+    const { catalogue, devLog, hotSearches, type, pressSearch, searches } = renderSearch({
+      trends: 'pending',
+    });
+
+    catalogue.last('getTrends').fail({ kind: 'network', text: 'Network request failed' });
+
+    expect(hotSearches()).toBeNull();
+    expect(devLog.lines).toEqual([]);
+    expect(catalogue.of('getTrends')).toHaveLength(1);
+    type('رالی');
+    pressSearch();
+    expect(searches()).toEqual(['رالی']);
+  });
+
+  it.each([
+    ['the search button', 'pressSearch'],
+    ['the keyboard search key', 'pressSearchKey'],
+  ] as const)('%s searches the query exactly as typed, never an empty one', (_, how) => {
+    const view = renderSearch();
+    jest.mocked(Keyboard.dismiss).mockClear();
+
+    view[how]();
+    expect(view.searches()).toEqual([]);
+    expect(Keyboard.dismiss).not.toHaveBeenCalled();
+
+    view.type('  ');
+    view[how]();
+    expect(view.searches()).toEqual(['  ']);
+    expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('one flag serves all requests: while a search runs nothing else starts', () => {
+    const { screen, catalogue, type, pressSearch, pressSearchKey, searches } = renderSearch();
+    type('رالی');
+    pressSearch();
+    expect(screen.getByTestId('search-spinner')).toBeVisible();
+
+    type('شطرنج');
+    pressSearch();
+    pressSearchKey();
+    expect(searches()).toEqual(['رالی']);
+
+    catalogue.last('searchGames').succeed([]);
+    pressSearch();
+    expect(searches()).toEqual(['رالی', 'شطرنج']);
+  });
+
+  it('a tapped hot term fills the box, hides the block, dismisses the keyboard and is searched', () => {
+    const { screen, hotSearches, searches } = renderSearch();
+
+    fireEvent.press(within(screen.getByTestId('hot-searches')).getByText('شطرنج'));
+
+    expect(screen.getByTestId('search-input').props.value).toBe('شطرنج');
+    expect(hotSearches()).toBeNull();
+    expect(Keyboard.dismiss).toHaveBeenCalled();
+    expect(searches()).toEqual(['شطرنج']);
+  });
+
+  it('a hot term tapped while a search runs only fills the box', () => {
+    const { screen, type, pressSearch, searches } = renderSearch();
+    type('رالی');
+    pressSearch();
+    type(''); // no reply yet, so the hot terms come back
+
+    fireEvent.press(within(screen.getByTestId('hot-searches')).getByText('زامبی'));
+
+    expect(screen.getByTestId('search-input').props.value).toBe('زامبی');
+    expect(searches()).toEqual(['رالی']);
+  });
+
+  it('each reply replaces the results, the sponsored item and the no-result block together', () => {
+    const { screen, catalogue, type, pressSearch, results } = renderSearch();
+    const search = (query: string, games: ReturnType<typeof gamePosts>, sponsored?: typeof sponsor) => {
+      type(query);
+      pressSearch();
+      catalogue.last('searchGames').succeed(games, sponsored);
+    };
+
+    search('رالی', gamePosts(1, 3), sponsor);
+    expect(results()).toEqual(['game-row-1', 'game-row-2', 'game-row-3']);
+    expect(screen.getByTestId('sponsored-game')).toBeVisible();
+    expect(within(screen.getByTestId('sponsored-game')).getByText('تبلیغات')).toBeVisible();
+    expect(screen.queryByTestId('no-result')).toBeNull();
+
+    search('هیچ', [], sponsor);
+    expect(results()).toEqual([]);
+    expect(screen.queryByTestId('sponsored-game')).toBeNull();
+    expect(screen.getByText('چیزی پیدا نشد 😰')).toBeVisible();
+
+    search('شطرنج', gamePosts(7, 2));
+    expect(results()).toEqual(['game-row-7', 'game-row-8']);
+    expect(screen.queryByTestId('no-result')).toBeNull();
+    expect(screen.queryByTestId('sponsored-game')).toBeNull();
+  });
+
+  it('a failed search logs its text alone and keeps what was shown', () => {
+    const { screen, catalogue, devLog, type, pressSearch, results, searches } = renderSearch();
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').succeed(gamePosts(1, 2), sponsor);
+
+    type('شطرنج');
+    pressSearch();
+    catalogue.last('searchGames').fail({ kind: 'badReply', text: 'reply lacks posts' });
+
+    expect(devLog.lines).toEqual(['reply lacks posts']);
+    expect(results()).toEqual(['game-row-1', 'game-row-2']);
+    expect(screen.getByTestId('sponsored-game')).toBeVisible();
+    pressSearch();
+    expect(searches()).toEqual(['رالی', 'شطرنج', 'شطرنج']);
+  });
+
+  it.each([
+    ['the sponsored game', 'sponsored-game', sponsor],
+    ['a result', 'game-row-1', gamePost(1)],
+  ])('opening %s records "Search" and passes its eight values', (_, testID, game) => {
+    const { screen, catalogue, tracker, type, pressSearch, onSingleGame } = renderSearch();
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').succeed([gamePost(1)], sponsor);
+
+    fireEvent.press(screen.getByTestId(testID));
+
+    const f = game.custom_fields;
+    expect(tracker.events).toEqual([['Game', 'Open', 'Search']]);
+    expect(onSingleGame).toHaveBeenCalledWith(
+      game.id,
+      game.title,
+      f.cover,
+      f.score?.[0],
+      f.aparat_video?.[0],
+      f.cafebazaar_link?.[0],
+      f.bg_color?.[0],
+      f.txt_color?.[0],
+    );
+  });
+
+  it('shows the sponsored description as plain text', () => {
+    const { screen, catalogue, type, pressSearch } = renderSearch();
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').succeed([gamePost(1)], sponsor);
+
+    expect(
+      within(screen.getByTestId('sponsored-game')).getByText('رستوران کوچکی را اداره کنید.'),
+    ).toBeVisible();
+  });
+});
+
+describe('sponsoredDescription', () => {
+  it.each([
+    ['one paragraph', '<p>یک بازی آشپزی.</p>\n', 'یک بازی آشپزی.'],
+    ['two paragraphs', '<p>اول</p>\n<p>دوم</p>\n', 'اول<p>دوم</p>\n'],
+    ['no tags', 'ساده', 'ساده'],
+  ])('%s', (_, content, shown) => {
+    expect(sponsoredDescription(content)).toBe(shown);
+  });
+});
