@@ -1,12 +1,67 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gallery } from 'react-native-zoom-toolkit';
+
+import { RemoteImage } from '@/app/components/RemoteImage';
+import { windowMetrics } from '@/app/presentation';
+
+const { W, H } = windowMetrics;
 
 export interface GalleryViewScreenProps {
   photo: string[];
+  /** The screenshot to show first: a whole number or its decimal text. */
   index: number | string;
   title: string;
   onBack: (...ignored: unknown[]) => void;
 }
 
-export function GalleryViewScreen(_props: GalleryViewScreenProps) {
-  return <NotBuiltYet screen="GalleryViewScreen" />;
+/** The first page: the leading decimal digits of the index, kept inside the list. */
+export function firstPage(index: number | string, count: number): number {
+  const digits = /^\d+/.exec(String(index).trim());
+  const page = digits ? Number(digits[0]) : 0;
+  return Math.min(page, Math.max(0, count - 1));
 }
+
+const FRAME = { width: W, height: H - 93 };
+
+/** The screenshots full screen, one page each, with pinch zoom. */
+export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
+  const renderPage = useCallback(
+    (address: string, page: number) => (
+      <RemoteImage
+        uri={address}
+        style={styles.picture}
+        contentFit="contain"
+        testID={`gallery-page-${page}`}
+      />
+    ),
+    [],
+  );
+  return (
+    <View style={styles.frame} testID="gallery">
+      <Gallery
+        data={photo}
+        renderItem={renderPage}
+        keyExtractor={pageKey}
+        initialIndex={firstPage(index, photo.length)}
+        gap={0.05 * W}
+        zoomEnabled
+      />
+    </View>
+  );
+}
+
+const pageKey = (_address: string, page: number) => String(page);
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: FRAME.width,
+    height: FRAME.height,
+    backgroundColor: '#000',
+    zIndex: 9999,
+  },
+  picture: FRAME,
+});

@@ -1,10 +1,341 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  TouchableHighlight,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { GameRow, gameRowLook } from '@/app/components/GameRow';
+import { ListFooter } from '@/app/components/ListFooter';
+import { PersianText } from '@/app/components/PersianText';
+import { RemoteImage } from '@/app/components/RemoteImage';
+import { StatusBanner } from '@/app/components/StatusBanner';
+import { endThreshold, layout, scaleToWidth, windowMetrics } from '@/app/presentation';
+import { useServices } from '@/app/services';
 import type { OnSingleGame } from '@/app/shell/callbacks';
+import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import { usePagedList, type PageRequest } from '@/app/state/pagedList';
+import { useScreenState } from '@/app/state/useScreenState';
+import { texts } from '@/app/texts';
+import type { GamePost, RequestFailure } from '@/catalogue';
+
+const { W, H } = windowMetrics;
 
 export interface NewGamesScreenProps {
   onSingleGame: OnSingleGame;
 }
 
-export function NewGamesScreen(_props: NewGamesScreenProps) {
-  return <NotBuiltYet screen="NewGamesScreen" />;
+/**
+ * The screen's record. The loaded games (`posts`), the next `page` and the
+ * page request's flag (`loadMoreRefreshing`) belong to the paged list.
+ */
+interface NewGamesState {
+  refreshing: boolean;
+  /** The newest game seen; 0 while none is known. */
+  newestGameID: number;
+  recommendedGames: readonly GamePost[];
+  alert: AlertState;
+  /** Height of the list's visible part, for the end threshold. */
+  listHeight: number;
 }
+
+const initialState = (): NewGamesState => ({
+  refreshing: false,
+  newestGameID: 0,
+  recommendedGames: [],
+  alert: initialAlert,
+  listHeight: layout.contentHeight,
+});
+
+const noGames: RequestFailure = { kind: 'badReply', text: 'reply holds no game' };
+
+/** The card's excerpt: the first newline, then the first "<p>", then the first "</p>" removed. */
+export function cardExcerpt(excerpt: string | undefined): string {
+  return (excerpt ?? '').replace('\n', '').replace('<p>', '').replace('</p>', '');
+}
+
+const scoreLine = (score: string | undefined) => (score === undefined ? '' : `${score}/10`);
+
+type OpenGame = (game: GamePost) => void;
+
+export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
+  const { catalogue, tracker, connectivity, devLog } = useServices();
+  const { state, get, set } = useScreenState(initialState);
+  const latestOnSingleGame = useRef(onSingleGame);
+  useLayoutEffect(() => {
+    latestOnSingleGame.current = onSingleGame;
+  });
+
+  // Clears the pull's flag only: a page request's flag is cleared by its own
+  // completion, so a failed refresh never lets a running page be asked for twice.
+  const handleError = useCallback(
+    (failure: RequestFailure) => {
+      devLog.log(`Error fetching: ${failure.text}`);
+      set({ alert: failureAlert(failure.kind), refreshing: false });
+    },
+    [devLog, set],
+  );
+
+  const requestPage = useCallback<PageRequest<GamePost>>(
+    (page, deliver, fail) =>
+      catalogue.getNewestPage(
+        page,
+        (games, featured) => {
+          if (get().newestGameID === 0) {
+            if (games.length === 0) return fail(noGames);
+            set({ newestGameID: games[0].id });
+          }
+          deliver(games);
+          set({ ...(featured && { recommendedGames: featured }), refreshing: false, alert: hiddenAlert() });
+        },
+        fail,
+      ),
+    [catalogue, get, set],
+  );
+
+  const { list, loadNext: fetchGamesData, replace } = usePagedList(requestPage, { onFailure: handleError });
+
+  const fetchNewGamesData = useCallback(() => {
+    catalogue.getNewestHead((games) => {
+      const { newestGameID } = get();
+      if (newestGameID !== 0) {
+        if (games.length === 0) return handleError(noGames);
+        if (games[0].id > newestGameID) {
+          replace(games, 2);
+          set({ newestGameID: games[0].id });
+        }
+      }
+      set({ refreshing: false });
+    }, handleError);
+  }, [catalogue, get, set, replace, handleError]);
+
+  const onRefresh = useCallback(() => {
+    if (get().refreshing) return;
+    set({ refreshing: true });
+    fetchNewGamesData();
+  }, [get, set, fetchNewGamesData]);
+
+  const handleFirstConnectivityChange = useCallback(
+    (connected: boolean) => set({ alert: connected ? hiddenAlert() : errorAlert(texts.noConnection) }),
+    [set],
+  );
+
+  const onBannerPress = useCallback(() => {
+    set({ alert: hiddenAlert() });
+    fetchGamesData();
+  }, [set, fetchGamesData]);
+
+  const openGame = useCallback(
+    (game: GamePost, recommended = false) => {
+      const fields = game.custom_fields;
+      tracker.event('Game', recommended ? 'Open (Recommended)' : 'Open', game.title);
+      latestOnSingleGame.current(
+        game.id,
+        game.title,
+        fields.cover,
+        fields.score?.[0],
+        fields.aparat_video?.[0],
+        fields.cafebazaar_link?.[0],
+        fields.bg_color?.[0],
+        fields.txt_color?.[0],
+      );
+    },
+    [tracker],
+  );
+  const openListed = useCallback<OpenGame>((game) => openGame(game), [openGame]);
+  const openRecommended = useCallback<OpenGame>((game) => openGame(game, true), [openGame]);
+
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => set({ listHeight: event.nativeEvent.layout.height }),
+    [set],
+  );
+
+  useEffect(() => {
+    tracker.screenView('New Games');
+    const unsubscribe = connectivity.subscribe(handleFirstConnectivityChange);
+    fetchGamesData();
+    return unsubscribe;
+  }, [tracker, connectivity, handleFirstConnectivityChange, fetchGamesData]);
+
+  const { recommendedGames } = state;
+  const renderRow = useCallback<ListRenderItem<GamePost>>(
+    ({ item, index }) =>
+      index === 0 ? (
+        <LeadCard
+          game={item}
+          featured={recommendedGames}
+          onOpen={openListed}
+          onOpenFeatured={openRecommended}
+        />
+      ) : (
+        <GameRow game={item} look={rowLook} onOpen={openListed} showScore />
+      ),
+    [recommendedGames, openListed, openRecommended],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBanner alert={state.alert} onPress={onBannerPress} />
+      <FlashList
+        data={list.items}
+        renderItem={renderRow}
+        keyExtractor={rowId}
+        getItemType={rowType}
+        extraData={recommendedGames}
+        onLayout={onListLayout}
+        onEndReached={fetchGamesData}
+        onEndReachedThreshold={endThreshold(state.listHeight)}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
+        ListFooterComponent={<ListFooter loading={list.loading} />}
+        testID="new-games-list"
+      />
+    </View>
+  );
+}
+
+const rowId = (_game: GamePost, index: number) => String(index);
+const rowType = (_game: GamePost, index: number) => (index === 0 ? 'lead' : 'row');
+
+/** The newest game: its cover, title, score and excerpt, with the featured strip beneath. */
+const LeadCard = memo(function LeadCard({
+  game,
+  featured,
+  onOpen,
+  onOpenFeatured,
+}: {
+  game: GamePost;
+  featured: readonly GamePost[];
+  onOpen: OpenGame;
+  onOpenFeatured: OpenGame;
+}) {
+  const fields = game.custom_fields;
+  return (
+    <View>
+      <TouchableHighlight
+        onPress={() => onOpen(game)}
+        underlayColor="#ffffff"
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID="lead-card">
+        <View>
+          <RemoteImage uri={fields.cover} style={styles.cover} />
+          <View style={styles.cardLine}>
+            <PersianText style={styles.cardTitle}>{game.title}</PersianText>
+            <PersianText style={styles.cardScore}>{scoreLine(fields.score?.[0])}</PersianText>
+          </View>
+          <PersianText style={styles.excerpt} numberOfLines={3}>
+            {cardExcerpt(game.excerpt)}
+          </PersianText>
+        </View>
+      </TouchableHighlight>
+      {featured.length > 0 ? <FeaturedStrip games={featured} onOpen={onOpenFeatured} /> : null}
+    </View>
+  );
+});
+
+function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: OpenGame }) {
+  const renderItem = useCallback(
+    ({ item }: { item: GamePost }) => <FeaturedItem game={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <View style={styles.strip} testID="featured-strip">
+      <PersianText style={styles.stripTitle}>{'ویژه\u200cها'}</PersianText>
+      <FlatList
+        horizontal
+        data={games}
+        renderItem={renderItem}
+        keyExtractor={rowId}
+        removeClippedSubviews
+        showsHorizontalScrollIndicator={false}
+        style={styles.stripLine}
+      />
+    </View>
+  );
+}
+
+const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePost; onOpen: OpenGame }) {
+  const fields = game.custom_fields;
+  return (
+    <TouchableHighlight
+      onPress={() => onOpen(game)}
+      underlayColor="#fcfcfc"
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      testID={`featured-${game.id}`}>
+      <View style={styles.featured}>
+        <RemoteImage uri={fields.thumb} style={styles.featuredIcon} />
+        <PersianText style={styles.featuredTitle} numberOfLines={1}>
+          {game.title}
+        </PersianText>
+        <PersianText style={styles.featuredPublisher} numberOfLines={1}>
+          {fields.publisher?.[0]}
+        </PersianText>
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+const ROW_ICON = 0.2 * H;
+
+const rowLook = gameRowLook({
+  iconSide: ROW_ICON,
+  iconCorner: scaleToWidth(20),
+  titleFont: scaleToWidth(20),
+  titleWidth: W - ROW_ICON - 35,
+  publisherFont: scaleToWidth(15),
+  scoreFont: scaleToWidth(16),
+  pressedColor: '#fcfcfc',
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  cover: { width: W, height: 0.35 * H },
+  cardLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 0.05 * W,
+    paddingTop: 10,
+  },
+  cardTitle: { width: 0.6 * W, fontWeight: 'bold', fontSize: scaleToWidth(22), color: '#191919' },
+  cardScore: {
+    width: 0.24 * W,
+    fontWeight: 'bold',
+    fontSize: scaleToWidth(22),
+    color: '#449839',
+    textAlign: 'left',
+  },
+  excerpt: { fontSize: scaleToWidth(16), marginHorizontal: 0.05 * W, marginTop: 4, marginBottom: 12 },
+  strip: { width: W, height: 0.36 * H, backgroundColor: '#fcfcfc' },
+  stripTitle: {
+    fontSize: scaleToWidth(20),
+    color: '#191919',
+    paddingHorizontal: 0.05 * W,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
+  // The featured line runs from the left edge, whatever the app's direction.
+  stripLine: { flex: 1, direction: 'ltr' },
+  featured: { width: 0.3 * W, alignItems: 'center' },
+  featuredIcon: {
+    width: 0.165 * H,
+    height: 0.18 * H,
+    borderRadius: scaleToWidth(16),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c6c6c6',
+  },
+  featuredTitle: {
+    fontWeight: 'bold',
+    fontSize: scaleToWidth(15),
+    color: '#777',
+    textAlign: 'center',
+    marginTop: 6,
+    maxWidth: 0.28 * W,
+  },
+  featuredPublisher: { fontSize: scaleToWidth(13), color: '#999', textAlign: 'center', maxWidth: 0.28 * W },
+});

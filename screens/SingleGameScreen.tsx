@@ -1,10 +1,344 @@
-import { NotBuiltYet } from '@/app/components/NotBuiltYet';
+import { Entypo } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import { HtmlView } from '@/app/components/HtmlView';
+import { PersianText } from '@/app/components/PersianText';
+import { RemoteImage } from '@/app/components/RemoteImage';
+import { ScoreRing } from '@/app/components/ScoreRing';
+import { scaleToWidth, shadeColor, windowMetrics } from '@/app/presentation';
+import { useServices } from '@/app/services';
 import type { SceneCallbacks } from '@/app/shell/callbacks';
 import type { SingleGameProps } from '@/app/shell/routes';
+import { useScreenState } from '@/app/state/useScreenState';
+import type { GameComment, GameDetails } from '@/catalogue';
+import { encodeQueryComponent } from '@/catalogue/addresses';
+
+import { CommentPreviews } from './singleGame/CommentPreviews';
+import { GameplayVideo } from './singleGame/GameplayVideo';
+import { reviewParagraph } from './singleGame/reviewLook';
+import { ScreenshotStrip } from './singleGame/ScreenshotStrip';
+import { SectionTitle } from './singleGame/SectionTitle';
+
+const { W, H } = windowMetrics;
 
 export type SingleGameScreenProps = SingleGameProps &
   Pick<SceneCallbacks, 'onBack' | 'onComments' | 'onNewComment' | 'onOpenPhotos'>;
 
-export function SingleGameScreen(_props: SingleGameScreenProps) {
-  return <NotBuiltYet screen="SingleGameScreen" />;
+interface SingleGameState {
+  /** The game request is outstanding. */
+  refreshing: boolean;
+  title?: string;
+  thumb?: string;
+  publisher?: string;
+  /** The ring's centre text as held: the list's number first, the server's text later. */
+  rate?: number | string;
+  /** How far the ring is filled, 0 to 1. */
+  progressRate?: number;
+  content?: string;
+  images: string[];
+  comments: GameComment[];
+  positiveTips: string[];
+  negativeTips: string[];
+  videoPaused: boolean;
 }
+
+const initialState = (): SingleGameState => ({
+  refreshing: false,
+  images: [],
+  comments: [],
+  positiveTips: [],
+  negativeTips: [],
+  videoPaused: true,
+});
+
+/** round(10·rate)/100 with halves rounded up: 7.25 fills 0.73 of the ring. */
+export const ringFill = (rate: number) => Math.floor(10 * rate + 0.5) / 100;
+
+/** The second filling: what the page shows of the game the server delivered. */
+function detailsState(details: GameDetails): Partial<SingleGameState> {
+  return {
+    title: details.title,
+    thumb: details.cover,
+    rate: details.score,
+    progressRate: Number(details.score) / 10,
+    content: details.content.replace('\n', ''),
+    publisher: details.publisher,
+    images: details.images,
+    comments: details.comments,
+    positiveTips: details.positiveTips,
+    negativeTips: details.negativeTips,
+    refreshing: false,
+  };
+}
+
+const PROGRESS_STYLE: Record<string, number> = {
+  size: scaleToWidth(60),
+  thickness: scaleToWidth(6),
+  fontSize: scaleToWidth(20),
+  dl_btn_size: scaleToWidth(20),
+};
+
+/** Sizes of the score ring and the download glyph. */
+export const getProgressStyle = (name: string): number | undefined => PROGRESS_STYLE[name];
+
+/** The ring's centre text; a score that is no number shows nothing. */
+const rateText = (rate: number | string | undefined) =>
+  rate === undefined || (typeof rate === 'number' && Number.isNaN(rate)) ? '' : String(rate);
+
+/** The store app's address of a game, and its web page as the fallback; the package name is one value in both. */
+export function storeAddresses(link: string, storeWebUrl: string) {
+  const name = encodeQueryComponent(link);
+  return { app: `bazaar://details?id=${name}`, web: `${storeWebUrl}app/${name}` };
+}
+
+export function SingleGameScreen(props: SingleGameScreenProps) {
+  const { bgColor, txtColor, txtDarkerColor, gameVideo } = props;
+  const { catalogue, tracker, urlOpener, config, devLog } = useServices();
+  const { state, get, set } = useScreenState(initialState);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // Whether this page is on screen; a result that arrives after it has gone is dropped.
+  const onScreen = useRef(false);
+
+  // Runs before the first paint, so the page never shows without the list's values.
+  useLayoutEffect(() => {
+    const { gameID, gameTitle, gameThumb, gameProgressRate } = latest.current;
+    tracker.screenView('Single Game');
+    set({
+      title: gameTitle,
+      thumb: gameThumb,
+      rate: gameProgressRate,
+      progressRate: ringFill(gameProgressRate),
+      refreshing: true,
+    });
+    onScreen.current = true;
+    tracker.event('Game', 'View', gameTitle);
+    catalogue.getGame(
+      gameID,
+      (details) => {
+        if (onScreen.current) set(detailsState(details));
+      },
+      (failure) => devLog.log(`Error fetching: ${failure.text}`),
+    );
+    return () => {
+      onScreen.current = false;
+    };
+  }, [catalogue, tracker, devLog, set]);
+
+  const onDownload = useCallback(() => {
+    tracker.event('Cafebazaar', 'Download Tap');
+    const address = storeAddresses(latest.current.link, config.STORE_WEB_URL);
+    urlOpener.canOpen(address.app, (canOpen) => urlOpener.open(canOpen ? address.app : address.web));
+  }, [tracker, urlOpener, config]);
+
+  const onVideoPress = useCallback(() => {
+    const { videoPaused } = get();
+    if (!videoPaused) tracker.event('Gameplay Video', 'Play');
+    set({ videoPaused: !videoPaused });
+  }, [get, set, tracker]);
+
+  const openImage = useCallback(
+    (address: string) => {
+      const { images, title } = get();
+      const index = Math.max(0, images.indexOf(address));
+      latest.current.onOpenPhotos(images, index, title ?? '');
+    },
+    [get],
+  );
+
+  const onComments = useCallback(
+    () => latest.current.onComments(latest.current.gameID, latest.current.gameTitle),
+    [],
+  );
+  const onNewComment = useCallback(
+    () => latest.current.onNewComment(latest.current.gameID, latest.current.gameTitle),
+    [],
+  );
+
+  const spinner = state.refreshing ? (
+    <View style={[styles.loading, { backgroundColor: bgColor }]} testID="game-loading">
+      <ActivityIndicator size="large" color={txtColor} />
+    </View>
+  ) : null;
+
+  return (
+    <ScrollView style={[styles.page, { backgroundColor: bgColor }]} testID="single-game">
+      <View style={styles.header}>
+        <RemoteImage uri={state.thumb} style={StyleSheet.absoluteFill} testID="game-cover" />
+        <LinearGradient colors={[`${shadeColor(bgColor)}00`, bgColor]} style={StyleSheet.absoluteFill}>
+          <View style={styles.headerRow}>
+            <View style={styles.titleBlock}>
+              <PersianText style={[styles.title, { color: txtColor }]} numberOfLines={1} ellipsizeMode="tail">
+                {state.title}
+              </PersianText>
+              <PersianText style={[styles.publisher, { color: txtDarkerColor }]}>
+                {state.publisher}
+              </PersianText>
+            </View>
+            <View style={styles.scoreBlock}>
+              <ScoreRing
+                size={getProgressStyle('size') ?? 0}
+                thickness={getProgressStyle('thickness') ?? 0}
+                color={txtColor}
+                fill={state.progressRate ?? 0}
+                text={rateText(state.rate)}
+                fontSize={getProgressStyle('fontSize') ?? 0}
+              />
+            </View>
+          </View>
+          <TouchableHighlight
+            onPress={onDownload}
+            underlayColor="transparent"
+            activeOpacity={0.8}
+            accessibilityRole="button"
+            testID="download-button"
+            style={styles.download}>
+            <View style={[styles.downloadContent, { backgroundColor: txtColor }]}>
+              <Entypo name="download" size={getProgressStyle('dl_btn_size')} color={bgColor} />
+              <PersianText style={[styles.downloadLabel, { color: bgColor }]}>
+                دانلود از کافه بازار
+              </PersianText>
+            </View>
+          </TouchableHighlight>
+        </LinearGradient>
+      </View>
+
+      {gameVideo !== '' ? (
+        <>
+          <SectionTitle text={'ویدئو گیم\u200cپلی'} color={txtDarkerColor} />
+          <GameplayVideo
+            address={gameVideo}
+            paused={state.videoPaused}
+            bgColor={bgColor}
+            onPress={onVideoPress}
+            devLog={devLog}
+          />
+        </>
+      ) : null}
+
+      <SectionTitle text="بررسی خلاصه" color={txtDarkerColor} />
+      <View style={styles.body} testID="game-review">
+        <HtmlView html={state.content ?? ''} paragraphStyle={reviewParagraph} contentWidth={BODY_WIDTH} />
+      </View>
+
+      <Tips
+        title="نکات مثبت"
+        glyph="check"
+        tips={state.positiveTips}
+        color={txtDarkerColor}
+        testID="positive-tips"
+      />
+      <Tips
+        title="نکات منفی"
+        glyph="circle-with-cross"
+        tips={state.negativeTips}
+        color={txtDarkerColor}
+        testID="negative-tips"
+      />
+
+      {spinner}
+      <SectionTitle text={'عکس \u200cهای محیط بازی'} color={txtDarkerColor} />
+      {spinner}
+      <ScreenshotStrip images={state.images} bgColor={bgColor} onOpen={openImage} />
+
+      <View style={styles.commentsHeader}>
+        <SectionTitle text={'دیدگاه\u200cها'} color={txtDarkerColor} style={styles.commentsTitle} />
+        <TouchableHighlight
+          onPress={onNewComment}
+          underlayColor="#ffffff"
+          activeOpacity={0.6}
+          accessibilityRole="button"
+          testID="new-comment-button"
+          style={styles.newComment}>
+          <View style={styles.newCommentContent}>
+            <Entypo name="plus" size={scaleToWidth(20)} color={bgColor} />
+            <PersianText style={[styles.newCommentLabel, { color: bgColor }]}>دیدگاه جدید</PersianText>
+          </View>
+        </TouchableHighlight>
+      </View>
+      <CommentPreviews comments={state.comments} onPress={onComments} />
+    </ScrollView>
+  );
+}
+
+interface TipsProps {
+  title: string;
+  glyph: 'check' | 'circle-with-cross';
+  tips: readonly string[];
+  color: string;
+  testID: string;
+}
+
+/** A list of points, left out altogether when there are none. */
+function Tips({ title, glyph, tips, color, testID }: TipsProps) {
+  if (tips.length === 0) return null;
+  return (
+    <View testID={testID}>
+      <SectionTitle text={title} color={color} />
+      {tips.map((tip, index) => (
+        <View key={index} style={[styles.body, styles.tip]}>
+          <Entypo name={glyph} size={scaleToWidth(20)} color="#c9c9c9" />
+          <PersianText style={styles.tipText}>{tip}</PersianText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const BODY_START = 0.06 * W;
+const BODY_END = 0.04 * W;
+const BODY_WIDTH = W - BODY_START - BODY_END;
+const DOWNLOAD_WIDTH = 0.54 * W;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { width: W, height: 0.6 * H },
+  headerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 0.4 * H,
+  },
+  titleBlock: { width: 0.6 * W, marginStart: 0.05 * W },
+  title: { fontWeight: 'bold', fontSize: scaleToWidth(22), textAlign: 'right' },
+  publisher: { fontSize: scaleToWidth(16), textAlign: 'right' },
+  scoreBlock: { width: 0.3 * W, marginEnd: 0.05 * W, alignItems: 'center' },
+  download: { alignSelf: 'center', width: DOWNLOAD_WIDTH, marginTop: 0.02 * H },
+  downloadContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  downloadLabel: { fontSize: scaleToWidth(18), textAlign: 'center', width: DOWNLOAD_WIDTH - 65 },
+  body: { marginStart: BODY_START, marginEnd: BODY_END },
+  tip: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  tipText: {
+    fontSize: scaleToWidth(14),
+    color: '#efefef',
+    textAlign: 'right',
+    width: 0.72 * W,
+    marginStart: 8,
+  },
+  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  commentsHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 0.05 * H,
+  },
+  commentsTitle: { width: 0.65 * W, marginTop: 0, marginBottom: 0 },
+  newComment: { width: 0.3 * W, marginEnd: 0.05 * W, backgroundColor: '#ffffff', borderRadius: 8 },
+  newCommentContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  newCommentLabel: { fontSize: scaleToWidth(15), marginStart: 4 },
+});

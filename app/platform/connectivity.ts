@@ -7,7 +7,16 @@ export interface ConnectivityMonitor {
 
 export const netInfoConnectivity: ConnectivityMonitor = {
   subscribe(onChange) {
-    // An unknown state (null) counts as connected, so no banner shows before the first real answer.
-    return NetInfo.addEventListener((state) => onChange(state.isConnected !== false));
+    // NetInfo also reports the state it starts with and every change of internet
+    // reachability; only a change of the connected flag is passed on, counted from
+    // "connected", so a "connected" report never hides a failure's banner.
+    // An unknown state (null) counts as connected.
+    let connected = true;
+    return NetInfo.addEventListener((state) => {
+      const now = state.isConnected !== false;
+      if (now === connected) return;
+      connected = now;
+      onChange(now);
+    });
   },
 };

@@ -45,7 +45,14 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
     set({ loading: true });
     latest.current.request(
       page,
-      (items) => set((now) => ({ items: [...now.items, ...items], page: now.page + 1, loading: false })),
+      // An empty page keeps the shown list as it is: a list that sees new data at
+      // its end reports the end again, and would ask for page after empty page.
+      (items) =>
+        set((now) => ({
+          items: items.length > 0 ? [...now.items, ...items] : now.items,
+          page: now.page + 1,
+          loading: false,
+        })),
       (failure) => {
         set({ loading: false });
         latest.current.options.onFailure?.(failure);

@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import { HtmlView } from '@/app/components/HtmlView';
+import { PersianText } from '@/app/components/PersianText';
+import { scaleToWidth, windowMetrics } from '@/app/presentation';
+import { avatarColor, type GameComment } from '@/catalogue';
+
+import { commentExcerpt } from './commentExcerpt';
+import { reviewParagraph } from './reviewLook';
+
+const { W, H } = windowMetrics;
+const profile = require('../../img/profile.png');
+
+interface Props {
+  comments: readonly GameComment[];
+  /** The whole area is one touch target. */
+  onPress: () => void;
+}
+
+/** The latest comments, each with its commenter's avatar colour and a short excerpt. */
+export function CommentPreviews({ comments, onPress }: Props) {
+  return (
+    <TouchableHighlight
+      onPress={onPress}
+      underlayColor="transparent"
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel="همه دیدگاه‌ها"
+      testID="comment-previews">
+      <View style={styles.area}>
+        {comments.map((comment, index) => (
+          <Preview key={index} comment={comment} />
+        ))}
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
+  return (
+    <View style={styles.row} testID="comment-preview">
+      <View style={[styles.avatar, { backgroundColor: avatarColor(comment.name) }]} testID="comment-avatar">
+        <Image source={profile} style={styles.profile} contentFit="cover" />
+      </View>
+      <View style={styles.block}>
+        <PersianText style={styles.name}>{comment.name}</PersianText>
+        <HtmlView
+          html={commentExcerpt(comment.content)}
+          paragraphStyle={reviewParagraph}
+          contentWidth={BLOCK}
+        />
+      </View>
+    </View>
+  );
+});
+
+const AVATAR = 0.15 * W;
+const PROFILE = 0.13 * W;
+const BLOCK = 0.7 * W;
+
+const styles = StyleSheet.create({
+  area: { minHeight: 100, paddingStart: 0.06 * W, paddingEnd: 0.04 * W, paddingBottom: 0.04 * H },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 0.04 * H },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  profile: { width: PROFILE, height: PROFILE, borderRadius: PROFILE / 2 },
+  block: { width: BLOCK, marginStart: 0.03 * W },
+  name: { color: '#ffffff', fontWeight: 'bold', fontSize: scaleToWidth(18), textAlign: 'right' },
+});

@@ -1,0 +1,83 @@
+import { Entypo } from '@expo/vector-icons';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import { AppState, StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import type { DevLog } from '@/app/platform/devLog';
+import { scaleToWidth, shadeColor, windowMetrics } from '@/app/presentation';
+
+const { W, H } = windowMetrics;
+
+interface Props {
+  address: string;
+  paused: boolean;
+  /** The page's background; the area is a much darker shade of it. */
+  bgColor: string;
+  onPress: () => void;
+  devLog: DevLog;
+}
+
+const inForeground = () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
+
+/** The gameplay video: plays while not paused and the app is in front, restarting at its end. */
+export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Props) {
+  const player = useVideoPlayer(address, (created) => {
+    created.loop = true;
+    created.playbackRate = 1;
+    created.volume = 1;
+    created.muted = false;
+    created.staysActiveInBackground = false;
+  });
+  const latestPaused = useRef(paused);
+
+  useEffect(() => {
+    latestPaused.current = paused;
+    if (paused || !inForeground()) player.pause();
+    else player.play();
+  }, [paused, player]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && !latestPaused.current) player.play();
+      else player.pause();
+    });
+    return () => subscription.remove();
+  }, [player]);
+
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ error }) => {
+      if (error) devLog.log(`gameplay video failed: ${error.message}`);
+    });
+    return () => subscription.remove();
+  }, [player, devLog]);
+
+  return (
+    <TouchableHighlight
+      onPress={onPress}
+      underlayColor="transparent"
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={paused ? 'پخش ویدئو' : 'توقف ویدئو'}
+      testID="gameplay-video">
+      <View style={[styles.area, { backgroundColor: shadeColor(bgColor, -0.9) }]}>
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          nativeControls={false}
+        />
+        {paused ? (
+          <View style={styles.playLayer} pointerEvents="none" testID="video-play-glyph">
+            <Entypo name="controller-play" size={scaleToWidth(40)} color="#ffffff" style={styles.playGlyph} />
+          </View>
+        ) : null}
+      </View>
+    </TouchableHighlight>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: W, height: 0.56 * W, marginTop: 0.01 * H, overflow: 'hidden' },
+  playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playGlyph: { textShadowColor: '#666', textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 10 },
+});

@@ -1,0 +1,71 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, TouchableHighlight } from 'react-native';
+
+import { RemoteImage } from '@/app/components/RemoteImage';
+import { windowMetrics } from '@/app/presentation';
+
+const { W, H } = windowMetrics;
+
+interface Props {
+  images: readonly string[];
+  /** Highlight of a pressed slide: the page's background. */
+  bgColor: string;
+  onOpen: (address: string) => void;
+}
+
+/** The screenshots in a horizontal line from the left edge; slides out of view are detached. */
+export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: string; index: number }) => (
+      <Slide address={item} index={index} bgColor={bgColor} onOpen={onOpen} />
+    ),
+    [bgColor, onOpen],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={images}
+      renderItem={renderItem}
+      keyExtractor={slideKey}
+      removeClippedSubviews
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.line}
+      testID="screenshot-strip"
+    />
+  );
+}
+
+const slideKey = (_address: string, index: number) => String(index);
+
+const Slide = memo(function Slide({
+  address,
+  index,
+  bgColor,
+  onOpen,
+}: {
+  address: string;
+  index: number;
+  bgColor: string;
+  onOpen: (address: string) => void;
+}) {
+  return (
+    <TouchableHighlight
+      onPress={() => onOpen(address)}
+      underlayColor={bgColor}
+      activeOpacity={0.8}
+      accessibilityRole="imagebutton"
+      testID={`screenshot-${index}`}
+      style={styles.slide}>
+      <RemoteImage uri={address} style={styles.picture} contentFit="contain" />
+    </TouchableHighlight>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The line runs from the left edge, whatever the app's direction.
+  strip: { width: W, height: 0.4 * H, marginTop: 0.01 * H, direction: 'ltr', flexGrow: 0 },
+  line: { paddingStart: 0.04 * W },
+  slide: { width: 0.65 * W, height: 0.4 * H, marginEnd: 0.02 * W },
+  picture: { width: 0.65 * W, height: 0.4 * H },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { PersianText } from '@/app/components/PersianText';
+import { scaleToWidth, windowMetrics } from '@/app/presentation';
+
+const { W, H } = windowMetrics;
+
+interface Props {
+  text: string;
+  /** The page's darker text colour. */
+  color: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The title every section of the game page starts with. */
+export function SectionTitle({ text, color, style }: Props) {
+  return <PersianText style={[styles.title, { color }, style]}>{text}</PersianText>;
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontWeight: 'bold',
+    fontSize: scaleToWidth(20),
+    textAlign: 'right',
+    marginStart: 0.05 * W,
+    marginTop: 0.05 * H,
+    marginBottom: 0.01 * H,
+  },
+});
