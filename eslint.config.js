@@ -27,7 +27,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'e2e/**', 'server/**', 'bench/**', 'scripts/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'app/testing/**',
+      'e2e/**',
+      'server/**',
+      'bench/**',
+      'scripts/**',
+    ],
+    languageOptions: {
+      globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' },
+    },
   },
 ]);

@@ -3,7 +3,10 @@ import { DEMO_KEY, demoDefaults, settingsFromEnvironment } from './settings';
 
 describe('configuration', () => {
   it('reads every setting from KESTROVA_* variables, with demo defaults for the demo server', () => {
-    const settings = settingsFromEnvironment({ KESTROVA_BASE_URL: 'https://api.example.org/', KESTROVA_DEMO_PORT: '5000' });
+    const settings = settingsFromEnvironment({
+      KESTROVA_BASE_URL: 'https://api.example.org/',
+      KESTROVA_DEMO_PORT: '5000',
+    });
     const config = parseConfig(settings);
     expect(config.BASE_URL).toBe('https://api.example.org/');
     expect(config.ANALYTICS_COLLECT_URL).toBe('http://127.0.0.1:5000/mp/collect');
@@ -36,8 +39,14 @@ describe('configuration', () => {
   });
 
   it('needs a substitute whenever a development host is set', () => {
-    expect(() => parseConfig({ ...demoDefaults(), DEV_HOST: 'http://10.0.2.2/' })).toThrow('DEV_HOST_SUBSTITUTE');
-    const config = parseConfig({ ...demoDefaults(), DEV_HOST: 'http://dev.local/', DEV_HOST_SUBSTITUTE: 'http://127.0.0.1:4010/' });
+    expect(() => parseConfig({ ...demoDefaults(), DEV_HOST: 'http://10.0.2.2/' })).toThrow(
+      'DEV_HOST_SUBSTITUTE',
+    );
+    const config = parseConfig({
+      ...demoDefaults(),
+      DEV_HOST: 'http://dev.local/',
+      DEV_HOST_SUBSTITUTE: 'http://127.0.0.1:4010/',
+    });
     expect(config.DEV_HOST_SUBSTITUTE).toBe('http://127.0.0.1:4010/');
   });
 });

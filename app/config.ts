@@ -38,8 +38,7 @@ const webAddress: Rule = (v) => {
   return undefined;
 };
 const withSlash: Rule = (v) => (v.endsWith('/') ? undefined : 'must end with a slash');
-const key: Rule = (v) =>
-  /^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be 32 printable ASCII characters'; // never echo it
+const key: Rule = (v) => (/^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be 32 printable ASCII characters'); // never echo it
 const measurementId: Rule = (v) => (/^[A-Za-z0-9-]+$/.test(v) ? undefined : 'must be a property id');
 const anything: Rule = () => undefined;
 const addressOrEmpty: Rule = (v) => (v === '' ? undefined : webAddress(v));

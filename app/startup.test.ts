@@ -13,7 +13,9 @@ jest.mock('expo-constants', () => ({
   },
 }));
 jest.mock('./platform/push', () => ({
-  expoPushClient: () => ({ configure: (handlers: object) => mockOrder.push(`push ${Object.keys(handlers).join(',')}`) }),
+  expoPushClient: () => ({
+    configure: (handlers: object) => mockOrder.push(`push ${Object.keys(handlers).join(',')}`),
+  }),
 }));
 
 /** Loads start-up afresh and runs it, recording the platform calls it makes in order. */

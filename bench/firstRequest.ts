@@ -28,7 +28,9 @@ async function main() {
     const page = await context.newPage();
     try {
       const started = Date.now();
-      const request = page.waitForRequest((r) => r.url().includes('get_posts') && r.url().includes('featured=true'));
+      const request = page.waitForRequest(
+        (r) => r.url().includes('get_posts') && r.url().includes('featured=true'),
+      );
       await page.goto(E2E_WEB_URL);
       await request;
       return Date.now() - started;
@@ -54,9 +56,13 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  console.log(`first newest-games request after navigation, ${runs} pairs, fonts held back ${fontDelayMs} ms in B`);
+  console.log(
+    `first newest-games request after navigation, ${runs} pairs, fonts held back ${fontDelayMs} ms in B`,
+  );
   console.log(`A (fonts at once): median ${median(fast)} ms; B (slow fonts): median ${median(slow)} ms`);
-  console.log(`ratio B/A: median ${median(ratios).toFixed(2)} (min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`);
+  console.log(
+    `ratio B/A: median ${median(ratios).toFixed(2)} (min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`,
+  );
 }
 
 main().catch((error) => {

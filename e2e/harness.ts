@@ -19,7 +19,9 @@ const ARTIFACTS = resolve(__dirname, '..', 'artifacts', 'screenshots');
 export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
+    return (
+      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
+    );
   } catch {
     return undefined;
   }
@@ -30,13 +32,25 @@ export function launchBrowser(): Promise<Browser> {
   if (!executablePath) throw new Error('no chromium found on PATH (or in CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** The demo catalogue server on the port the web build talks to, with a fresh in-memory catalogue. */
 export function startServer(): Promise<DemoServer> {
-  return startDemoServer({ port: E2E_SERVER_PORT, dbPath: ':memory:', adminToken: E2E_ADMIN_TOKEN, quiet: true });
+  return startDemoServer({
+    port: E2E_SERVER_PORT,
+    dbPath: ':memory:',
+    adminToken: E2E_ADMIN_TOKEN,
+    quiet: true,
+  });
 }
 
 export interface OpenApp {
@@ -73,7 +87,10 @@ export async function resetServerRequests(): Promise<void> {
 }
 
 export async function adminFetch(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${E2E_SERVER_URL}${path}`, { ...init, headers: { 'x-admin-token': E2E_ADMIN_TOKEN, ...init.headers } });
+  return fetch(`${E2E_SERVER_URL}${path}`, {
+    ...init,
+    headers: { 'x-admin-token': E2E_ADMIN_TOKEN, ...init.headers },
+  });
 }
 
 /** Saves a screenshot under artifacts/screenshots for people to look at. */

@@ -27,11 +27,14 @@ afterEach(async () => {
 });
 
 const visibleBar = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const barTitle = (text: string) => page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+const barTitle = (text: string) =>
+  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
 
 describe('the tab shell in a browser', () => {
   it('shows the four tabs from left to right with "new" selected, and the Home bar', async () => {
-    const boxes = await Promise.all(['tab-category', 'tab-search', 'tab-top', 'tab-new'].map((id) => boxOf(page, id)));
+    const boxes = await Promise.all(
+      ['tab-category', 'tab-search', 'tab-top', 'tab-new'].map((id) => boxOf(page, id)),
+    );
     const lefts = boxes.map((b) => b.x);
     expect([...lefts].sort((a, b) => a - b)).toEqual(lefts);
     for (const [id, title] of [
@@ -50,9 +53,15 @@ describe('the tab shell in a browser', () => {
     expect(suggest.x).toBeLessThan(logo.x);
     expect(logo.x + logo.width).toBeLessThan(about.x);
 
-    const font = await page.getByTestId('tab-new').locator('div[dir], div').last().evaluate((el) => getComputedStyle(el).fontFamily);
+    const font = await page
+      .getByTestId('tab-new')
+      .locator('div[dir], div')
+      .last()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('iransans');
-    await expect(page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).resolves.toEqual(['rtl', 'fa']);
+    await expect(
+      page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+    ).resolves.toEqual(['rtl', 'fa']);
     await screenshot(page, 'first-screen');
   });
 
@@ -69,7 +78,7 @@ describe('the tab shell in a browser', () => {
     await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
   });
 
-  it('keeps each tab\'s stack when switching, and a second tap on the selected tab returns to its root', async () => {
+  it("keeps each tab's stack when switching, and a second tap on the selected tab returns to its root", async () => {
     await page.getByTestId('bar-right-about').click();
     await barTitle('الان Kestrova!');
 

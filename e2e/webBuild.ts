@@ -23,16 +23,20 @@ export function exportWeb(): void {
   const stamp = join(WEB_BUILD, '.built-for');
   const reuse = process.env.KESTROVA_E2E_REUSE_BUILD === '1';
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === E2E_SERVER_URL) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_BUILD], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT),
-      KESTROVA_BASE_URL: E2E_SERVER_URL,
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_BUILD],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT),
+        KESTROVA_BASE_URL: E2E_SERVER_URL,
+      },
     },
-  });
+  );
   if (result.status !== 0) throw new Error('web export failed');
   writeFileSync(stamp, E2E_SERVER_URL);
 }
@@ -45,7 +49,8 @@ export function serveWeb({ port = E2E_WEB_PORT, fontDelayMs = 0 } = {}): Promise
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(WEB_BUILD, path);
-    if (!file.startsWith(WEB_BUILD) || !existsSync(file) || path.endsWith('/')) file = join(WEB_BUILD, 'index.html');
+    if (!file.startsWith(WEB_BUILD) || !existsSync(file) || path.endsWith('/'))
+      file = join(WEB_BUILD, 'index.html');
     const send = () => {
       response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
       response.end(readFileSync(file));

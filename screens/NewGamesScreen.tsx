@@ -323,7 +323,8 @@ const styles = StyleSheet.create({
   stripLine: { flex: 1, direction: 'ltr' },
   featured: { width: 0.3 * W, alignItems: 'center' },
   featuredIcon: {
-    width: 0.165 * H,
+    // On tall windows 0.165·H is wider than the item: neighbours would overlap.
+    width: Math.min(0.165 * H, 0.28 * W),
     height: 0.18 * H,
     borderRadius: scaleToWidth(16),
     borderWidth: StyleSheet.hairlineWidth,

@@ -7,7 +7,9 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
-const font = readFileSync(resolve(root, 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf')).toString('base64');
+const font = readFileSync(resolve(root, 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf')).toString(
+  'base64',
+);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
 
 const controller = (fill, marks = '#c2185b') => `

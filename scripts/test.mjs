@@ -39,8 +39,11 @@ if (chromium()) {
   runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']));
 } else {
   const banner = '!'.repeat(72);
-  console.error(`\n${banner}\n  NO CHROMIUM FOUND: the browser journeys did not run.\n  Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`);
-  if (process.env.CI || process.env.KESTROVA_REQUIRE_BROWSER === '1') runs.push({ ok: false, passed: 0, failed: 1 });
+  console.error(
+    `\n${banner}\n  NO CHROMIUM FOUND: the browser journeys did not run.\n  Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH.\n${banner}\n`,
+  );
+  if (process.env.CI || process.env.KESTROVA_REQUIRE_BROWSER === '1')
+    runs.push({ ok: false, passed: 0, failed: 1 });
 }
 
 const passed = runs.reduce((n, r) => n + r.passed, 0);

@@ -1,7 +1,14 @@
 import { forwardRef } from 'react';
 // The one place that may use React Native's raw text views.
 // eslint-disable-next-line no-restricted-imports
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useServices } from '../services';
 
@@ -11,7 +18,12 @@ export const boldFamily = (family: string) => `${family}-Bold`;
 function fontStyle(family: string, style: TextProps['style']): TextStyle {
   const { fontWeight, ...rest } = StyleSheet.flatten(style) ?? {};
   const bold = fontWeight === 'bold' || Number(fontWeight) >= 600;
-  return { textAlign: 'right', ...rest, fontFamily: bold ? boldFamily(family) : family, fontWeight: 'normal' };
+  return {
+    textAlign: 'right',
+    ...rest,
+    fontFamily: bold ? boldFamily(family) : family,
+    fontWeight: 'normal',
+  };
 }
 
 /** Every text of the app: the app's font, right-aligned, following the system's font size. */

@@ -19,9 +19,20 @@ export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Prop
   const circumference = 2 * Math.PI * radius;
   const shown = Number.isFinite(fill) ? Math.min(1, Math.max(0, fill)) : 0;
   return (
-    <View style={{ width: size, height: size }} testID="score-ring" accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}>
+    <View
+      style={{ width: size, height: size }}
+      testID="score-ring"
+      accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}>
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={color} strokeOpacity={0.2} strokeWidth={thickness} fill="none" />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeOpacity={0.2}
+          strokeWidth={thickness}
+          fill="none"
+        />
         <Circle
           cx={size / 2}
           cy={size / 2}

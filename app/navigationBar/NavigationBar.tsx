@@ -21,7 +21,10 @@ interface Props {
 
 type ButtonKind = LeftButton | RightButton;
 
-const GLYPHS: Record<ButtonKind, { name: 'chevron-small-left' | 'plus' | 'game-controller'; size: number; label: string }> = {
+const GLYPHS: Record<
+  ButtonKind,
+  { name: 'chevron-small-left' | 'plus' | 'game-controller'; size: number; label: string }
+> = {
   back: { name: 'chevron-small-left', size: 30, label: 'بازگشت' },
   newComment: { name: 'plus', size: 25, label: 'دیدگاه جدید' },
   suggest: { name: 'plus', size: 18, label: 'پیشنهاد بازی' },
@@ -69,7 +72,13 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
     <View style={styles.bar} testID={`navigation-bar-${tab}`}>
       <View style={styles.titleBox} pointerEvents="none">
         {title === 'logotype' ? (
-          <Image source={logotype} style={styles.logotype} contentFit="cover" accessibilityLabel="Kestrova" testID="bar-logotype" />
+          <Image
+            source={logotype}
+            style={styles.logotype}
+            contentFit="cover"
+            accessibilityLabel="Kestrova"
+            testID="bar-logotype"
+          />
         ) : title ? (
           <PersianText style={styles.title} numberOfLines={1} testID="bar-title">
             {title.text}

@@ -10,7 +10,12 @@ const rows: Row[] = [
   ['search', 'Search', undefined, { title: { text: 'جستجوی بازی\u200cها' } }],
   ['top', 'TopGames', undefined, { title: { text: 'برترین\u200cها' } }],
   ['new', 'Home', undefined, { left: 'suggest', right: 'about', title: 'logotype' }],
-  ['category', 'CategoryGames', { categorySlug: 'race', categoryTitle: 'مسابقه‌ای' }, { left: 'back', title: { text: 'مسابقه‌ای' } }],
+  [
+    'category',
+    'CategoryGames',
+    { categorySlug: 'race', categoryTitle: 'مسابقه‌ای' },
+    { left: 'back', title: { text: 'مسابقه‌ای' } },
+  ],
   ['new', 'About', {}, { left: 'back', title: { text: 'الان Kestrova!' } }],
   ['new', 'SubmitGame', {}, { left: 'back', title: { text: 'پیشنهاد بازی برای معرفی' } }],
   // A name that a tab does not list shows no title there.
@@ -23,7 +28,12 @@ const shared = (tab: TabKey): Row[] => [
   [tab, 'SingleGame', game, { left: 'back', title: { text: 'اسب‌سوار' } }],
   [tab, 'Comments', game, { left: 'back', right: 'newComment', title: { text: 'دیدگاه\u200cهای اسب‌سوار' } }],
   [tab, 'NewComment', game, { left: 'back', title: { text: 'دیدگاه جدید برای اسب‌سوار' } }],
-  [tab, 'GalleryView', { photo: [], index: 0, title: 'اسب‌سوار' }, { left: 'back', title: { text: 'عکس\u200cهای اسب‌سوار' } }],
+  [
+    tab,
+    'GalleryView',
+    { photo: [], index: 0, title: 'اسب‌سوار' },
+    { left: 'back', title: { text: 'عکس\u200cهای اسب‌سوار' } },
+  ],
 ];
 
 describe('navigation bar contents', () => {
@@ -41,7 +51,9 @@ describe('navigation bar contents', () => {
   );
 
   it('chooses from the name alone, never from the position in the stack', () => {
-    expect(barContents('new', { index: 3, name: 'Home' })).toEqual(barContents('new', { index: 0, name: 'Home' }));
+    expect(barContents('new', { index: 3, name: 'Home' })).toEqual(
+      barContents('new', { index: 0, name: 'Home' }),
+    );
     expect(barContents('top', { index: 0, name: 'SingleGame', passProps: game }).left).toBe('back');
   });
 });

@@ -14,7 +14,9 @@ export interface BarContents {
 const param = (route: Route, key: string) => String(route.passProps?.[key] ?? '');
 
 type TitleOf = (route: Route) => BarTitle;
-const fixed = (text: string): TitleOf => () => ({ text });
+const fixed =
+  (text: string): TitleOf =>
+  () => ({ text });
 const withParam =
   (prefix: string, key: string): TitleOf =>
   (route) => ({ text: prefix + param(route, key) });

@@ -21,8 +21,7 @@ export function asyncStorageStore(devLog: DevLog): KeyValueStore {
       );
     },
     write(key, value) {
-      const done =
-        value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value);
+      const done = value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value);
       done.catch((error: unknown) => devLog.log(`store write of ${key} failed: ${describe(error)}`));
     },
   };

@@ -7,7 +7,10 @@ const settings = {
 };
 
 function tracked() {
-  const sent: { url: string; body: { client_id: string; events: { name: string; params: Record<string, unknown> }[] } }[] = [];
+  const sent: {
+    url: string;
+    body: { client_id: string; events: { name: string; params: Record<string, unknown> }[] };
+  }[] = [];
   const lines: string[] = [];
   const fetchImpl = jest.fn((url: string, init: RequestInit) => {
     sent.push({ url, body: JSON.parse(String(init.body)) });
@@ -23,15 +26,25 @@ describe('usage tracker', () => {
     tracker.screenView('New Games');
     tracker.event('Game', 'Open (Recommended)', 'هیولاها');
     tracker.event('Cafebazaar', 'Download Tap');
-    expect(sent.map((s) => s.url)).toEqual(Array(3).fill('http://127.0.0.1:9/mp/collect?measurement_id=G-TEST1&api_secret=s3cret'));
+    expect(sent.map((s) => s.url)).toEqual(
+      Array(3).fill('http://127.0.0.1:9/mp/collect?measurement_id=G-TEST1&api_secret=s3cret'),
+    );
     expect(new Set(sent.map((s) => s.body.client_id)).size).toBe(1);
     expect(sent.map((s) => s.body.events[0])).toEqual([
       { name: 'screen_view', params: { screen_name: 'New Games', engagement_time_msec: 1 } },
       {
         name: 'game_open_recommended',
-        params: { event_category: 'Game', event_action: 'Open (Recommended)', event_label: 'هیولاها', engagement_time_msec: 1 },
+        params: {
+          event_category: 'Game',
+          event_action: 'Open (Recommended)',
+          event_label: 'هیولاها',
+          engagement_time_msec: 1,
+        },
       },
-      { name: 'cafebazaar_download_tap', params: { event_category: 'Cafebazaar', event_action: 'Download Tap', engagement_time_msec: 1 } },
+      {
+        name: 'cafebazaar_download_tap',
+        params: { event_category: 'Cafebazaar', event_action: 'Download Tap', engagement_time_msec: 1 },
+      },
     ]);
   });
 

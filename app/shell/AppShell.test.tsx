@@ -8,12 +8,22 @@ import { AppShell } from './AppShell';
 jest.mock('@/screens/NewGamesScreen', () => require('@/app/testing/screenProbes').probe('NewGamesScreen'));
 jest.mock('@/screens/SearchScreen', () => require('@/app/testing/screenProbes').probe('SearchScreen'));
 jest.mock('@/screens/GameListScreen', () => require('@/app/testing/screenProbes').probe('GameListScreen'));
-jest.mock('@/screens/CategoryListScreen', () => require('@/app/testing/screenProbes').probe('CategoryListScreen'));
-jest.mock('@/screens/SingleGameScreen', () => require('@/app/testing/screenProbes').probe('SingleGameScreen'));
+jest.mock('@/screens/CategoryListScreen', () =>
+  require('@/app/testing/screenProbes').probe('CategoryListScreen'),
+);
+jest.mock('@/screens/SingleGameScreen', () =>
+  require('@/app/testing/screenProbes').probe('SingleGameScreen'),
+);
 jest.mock('@/screens/CommentsScreen', () => require('@/app/testing/screenProbes').probe('CommentsScreen'));
-jest.mock('@/screens/GalleryViewScreen', () => require('@/app/testing/screenProbes').probe('GalleryViewScreen'));
-jest.mock('@/screens/NewCommentScreen', () => require('@/app/testing/screenProbes').probe('NewCommentScreen'));
-jest.mock('@/screens/SubmitGameScreen', () => require('@/app/testing/screenProbes').probe('SubmitGameScreen'));
+jest.mock('@/screens/GalleryViewScreen', () =>
+  require('@/app/testing/screenProbes').probe('GalleryViewScreen'),
+);
+jest.mock('@/screens/NewCommentScreen', () =>
+  require('@/app/testing/screenProbes').probe('NewCommentScreen'),
+);
+jest.mock('@/screens/SubmitGameScreen', () =>
+  require('@/app/testing/screenProbes').probe('SubmitGameScreen'),
+);
 jest.mock('@/screens/AboutScreen', () => require('@/app/testing/screenProbes').probe('AboutScreen'));
 
 const openGame = (probe: string, id = 7, title = 'هیولاها') =>
@@ -88,7 +98,7 @@ describe('AppShell', () => {
     expect(backKey.backKey.closed).toBe(1);
   });
 
-  it('keeps each tab\'s stack while another tab is shown, and returns to the root on a tap of the selected tab', async () => {
+  it("keeps each tab's stack while another tab is shown, and returns to the root on a tap of the selected tab", async () => {
     renderShell();
     await shown('screen-NewGamesScreen');
     fireEvent.press(screen.getByTestId('tab-top'));
@@ -129,7 +139,7 @@ describe('AppShell', () => {
     expect(screen.queryByTestId('bar-right-about')).toBeNull();
   });
 
-  it('pushes the new comment form from the comments bar for that route\'s game', async () => {
+  it("pushes the new comment form from the comments bar for that route's game", async () => {
     renderShell();
     await shown('screen-NewGamesScreen');
     openGame('NewGamesScreen', 12, 'نبرد');

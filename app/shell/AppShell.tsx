@@ -38,7 +38,8 @@ export function AppShell() {
   /** Sends an action to one tab's stack, when it has more than its root route. */
   const toStack = useCallback(
     (tab: TabKey, action: StackActionType) => {
-      const stack = navigation.getRootState()?.routes.find((r) => r.name === tab)?.state as NavigationState | undefined;
+      const stack = navigation.getRootState()?.routes.find((r) => r.name === tab)?.state as
+        NavigationState | undefined;
       if (stack && stack.routes.length > 1) navigation.dispatch({ ...action, target: stack.key });
     },
     [navigation],

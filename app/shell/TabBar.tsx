@@ -30,7 +30,11 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
             aria-selected={selected}
             testID={`tab-${tab.key}`}>
             <Entypo name={tab.glyph} size={scaleToWidth(25)} color={selected ? '#0972e2' : '#606060'} />
-            <PersianText style={[styles.title, selected && tab.selectedTitleColor ? { color: tab.selectedTitleColor } : null]}>
+            <PersianText
+              style={[
+                styles.title,
+                selected && tab.selectedTitleColor ? { color: tab.selectedTitleColor } : null,
+              ]}>
               {tab.title}
             </PersianText>
           </Pressable>

@@ -1,5 +1,9 @@
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
 import { NavigationBar } from '../navigationBar/NavigationBar';
@@ -20,7 +24,11 @@ const Stack = createStackNavigator();
 /** The shell's `Route` of a stack entry: its name, its params and its position in the stack. */
 export function toRoute(route: StackRoute, navigation: StackNavigation): Route {
   const index = navigation.getState().routes.findIndex((entry) => entry.key === route.key);
-  return { index: Math.max(0, index), name: route.name, passProps: route.params as Record<string, unknown> | undefined };
+  return {
+    index: Math.max(0, index),
+    name: route.name,
+    passProps: route.params as Record<string, unknown> | undefined,
+  };
 }
 
 function stackOf(navigation: StackNavigation): TabStack {
@@ -64,7 +72,9 @@ export function TabStackNavigator({ tab }: { tab: TabKey }) {
     <Stack.Navigator initialRouteName={ROOT_ROUTES[tab]} screenOptions={screenOptions}>
       {TAB_ROUTES[tab].map((name) => (
         <Stack.Screen key={name} name={name}>
-          {(props) => <Scene tab={tab} route={props.route} navigation={props.navigation as StackNavigation} />}
+          {(props) => (
+            <Scene tab={tab} route={props.route} navigation={props.navigation as StackNavigation} />
+          )}
         </Stack.Screen>
       ))}
     </Stack.Navigator>

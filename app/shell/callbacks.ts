@@ -52,7 +52,8 @@ export function singleGameProps(...args: Parameters<OnSingleGame>): SingleGamePr
 export function makeCallbacks(route: Route, stack: TabStack): SceneCallbacks {
   return {
     onSingleGame: (...args) => stack.push('SingleGame', { ...singleGameProps(...args) }),
-    onCategoryGames: (slug, title) => stack.push('CategoryGames', { categorySlug: slug, categoryTitle: title }),
+    onCategoryGames: (slug, title) =>
+      stack.push('CategoryGames', { categorySlug: slug, categoryTitle: title }),
     onComments: (gameID, gameTitle) => stack.push('Comments', { gameID, gameTitle }),
     // The form belongs to the game whose page asked, whatever the arguments say.
     onNewComment: () =>

@@ -12,13 +12,22 @@ import { SingleGameScreen } from '@/screens/SingleGameScreen';
 import { SubmitGameScreen } from '@/screens/SubmitGameScreen';
 
 import { leadingNumber, singleGameProps } from './callbacks';
-import { renderCategoryScene, renderScene, renderSearchScene, renderTopScene, type SceneFactory } from './factories';
+import {
+  renderCategoryScene,
+  renderScene,
+  renderSearchScene,
+  renderTopScene,
+  type SceneFactory,
+} from './factories';
 import type { Route, TabStack } from './routes';
 
 function fakeStack() {
   const pushed: [string, Record<string, unknown>][] = [];
   let pops = 0;
-  const stack: TabStack = { push: (name, passProps) => void pushed.push([name, passProps]), pop: () => void (pops += 1) };
+  const stack: TabStack = {
+    push: (name, passProps) => void pushed.push([name, passProps]),
+    pop: () => void (pops += 1),
+  };
   return { stack, pushed, pops: () => pops };
 }
 
@@ -36,7 +45,14 @@ const game = {
 const gallery = { photo: ['a', 'b'], index: '1', title: 'هیولاها' };
 const gameRef = { gameID: 12, gameTitle: 'هیولاها' };
 
-type Case = [string, SceneFactory, string, Record<string, unknown> | undefined, unknown, Record<string, unknown>];
+type Case = [
+  string,
+  SceneFactory,
+  string,
+  Record<string, unknown> | undefined,
+  unknown,
+  Record<string, unknown>,
+];
 
 describe('scene factories', () => {
   const cases: Case[] = [
@@ -62,20 +78,34 @@ describe('scene factories', () => {
     ['category', renderCategoryScene, 'SubmitGame', {}, NewCommentScreen, {}],
   ];
 
-  it.each(cases.map(([tab, factory, name, passProps, screen, inputs]) => ({ tab, factory, name, passProps, screen, inputs })))(
+  it.each(
+    cases.map(([tab, factory, name, passProps, screen, inputs]) => ({
+      tab,
+      factory,
+      name,
+      passProps,
+      screen,
+      inputs,
+    })),
+  )(
     '$tab tab: $name shows the right screen with its inputs',
     ({ factory, name, passProps, screen, inputs }) => {
-      const element = factory({ index: 1, name, passProps }, fakeStack().stack) as ReactElement<Record<string, unknown>>;
+      const element = factory({ index: 1, name, passProps }, fakeStack().stack) as ReactElement<
+        Record<string, unknown>
+      >;
       expect(element.type).toBe(screen);
       expect(element.props).toMatchObject(inputs);
     },
   );
 
   it('the top tab gives its list no onBack; the category tab gives its genre list one', () => {
-    const top = renderTopScene({ index: 0, name: 'TopGames' }, fakeStack().stack) as ReactElement<Record<string, unknown>>;
-    const genre = renderCategoryScene({ index: 1, name: 'CategoryGames', passProps: {} }, fakeStack().stack) as ReactElement<
+    const top = renderTopScene({ index: 0, name: 'TopGames' }, fakeStack().stack) as ReactElement<
       Record<string, unknown>
     >;
+    const genre = renderCategoryScene(
+      { index: 1, name: 'CategoryGames', passProps: {} },
+      fakeStack().stack,
+    ) as ReactElement<Record<string, unknown>>;
     expect(top.props.onBack).toBeUndefined();
     expect(genre.props.onBack).toEqual(expect.any(Function));
   });
@@ -89,15 +119,21 @@ describe('scene factories', () => {
 
   it.each(factories)('$tab tab shows the shared routes with their inputs and callbacks', ({ factory }) => {
     const { stack } = fakeStack();
-    const single = factory({ index: 1, name: 'SingleGame', passProps: game }, stack) as ReactElement<Record<string, unknown>>;
+    const single = factory({ index: 1, name: 'SingleGame', passProps: game }, stack) as ReactElement<
+      Record<string, unknown>
+    >;
     expect(single.type).toBe(SingleGameScreen);
     expect(single.props).toMatchObject(game);
     for (const callback of ['onBack', 'onComments', 'onNewComment', 'onOpenPhotos']) {
       expect(single.props[callback]).toEqual(expect.any(Function));
     }
-    const comments = factory({ index: 2, name: 'Comments', passProps: gameRef }, stack) as ReactElement<Record<string, unknown>>;
+    const comments = factory({ index: 2, name: 'Comments', passProps: gameRef }, stack) as ReactElement<
+      Record<string, unknown>
+    >;
     expect([comments.type, comments.props]).toEqual([CommentsScreen, expect.objectContaining(gameRef)]);
-    const photos = factory({ index: 2, name: 'GalleryView', passProps: gallery }, stack) as ReactElement<Record<string, unknown>>;
+    const photos = factory({ index: 2, name: 'GalleryView', passProps: gallery }, stack) as ReactElement<
+      Record<string, unknown>
+    >;
     expect([photos.type, photos.props]).toEqual([GalleryViewScreen, expect.objectContaining(gallery)]);
   });
 });
@@ -105,7 +141,9 @@ describe('scene factories', () => {
 describe('scene callbacks', () => {
   const sceneOf = (factory: SceneFactory, route: Route) => {
     const handles = fakeStack();
-    const element = factory(route, handles.stack) as ReactElement<Record<string, (...args: unknown[]) => void>>;
+    const element = factory(route, handles.stack) as ReactElement<
+      Record<string, (...args: unknown[]) => void>
+    >;
     return { ...handles, props: element.props };
   };
 

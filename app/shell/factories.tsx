@@ -62,7 +62,9 @@ function sharedScene(route: Route, stack: TabStack): ReactElement {
 
 function newComment(route: Route, stack: TabStack): ReactElement {
   const p = props<GameRef>(route);
-  return <NewCommentScreen gameID={p.gameID} gameTitle={p.gameTitle} onBack={makeCallbacks(route, stack).onBack} />;
+  return (
+    <NewCommentScreen gameID={p.gameID} gameTitle={p.gameTitle} onBack={makeCallbacks(route, stack).onBack} />
+  );
 }
 
 export const renderScene: SceneFactory = (route, stack) => {

@@ -86,8 +86,7 @@ export function fakeUrlOpener() {
   const asked: { address: string; answer: (yes: boolean) => void }[] = [];
   const opened: string[] = [];
   const urlOpener: UrlOpener = {
-    canOpen: (address, onAnswer) =>
-      void asked.push({ address, answer: (yes) => act(() => onAnswer(yes)) }),
+    canOpen: (address, onAnswer) => void asked.push({ address, answer: (yes) => act(() => onAnswer(yes)) }),
     open: (address) => void opened.push(address),
   };
   return { urlOpener, asked, opened };
