@@ -27,6 +27,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The one wrapper of React Native's text views, and the view drawn before any configuration exists.
+    files: ['app/components/PersianText.tsx', 'app/components/ConfigErrorView.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: [
       '**/*.test.ts',
       '**/*.test.tsx',

@@ -1,6 +1,5 @@
 // Shown instead of the app when a setting is missing or malformed; it needs no
 // configuration itself, so it draws with React Native's own text.
-// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
 
 export function ConfigErrorView({ message }: { message: string }) {

@@ -1,6 +1,4 @@
 import { forwardRef } from 'react';
-// The one place that may use React Native's raw text views.
-// eslint-disable-next-line no-restricted-imports
 import {
   StyleSheet,
   Text,
