@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
@@ -13,7 +13,6 @@ import { useScreenState } from '@/app/state/useScreenState';
 import { avatarColor, type GameComment } from '@/catalogue';
 
 const { W, H } = windowMetrics;
-const profile = require('@/img/profile.png');
 
 export interface CommentsScreenProps {
   gameID: number;
@@ -83,9 +82,7 @@ const renderRow = ({ item }: { item: ShownComment }) => <CommentRow comment={ite
 const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment }) {
   return (
     <View style={styles.row} testID="comment-row">
-      <View style={[styles.avatar, { backgroundColor: comment.iconColor }]} testID="comment-avatar">
-        <Image source={profile} style={styles.avatarPicture} contentFit="cover" />
-      </View>
+      <Avatar color={comment.iconColor} />
       <View style={styles.texts}>
         <PersianText style={styles.name}>{comment.name}</PersianText>
         <HtmlView
@@ -98,8 +95,6 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
   );
 });
 
-const AVATAR = 0.15 * W;
-const AVATAR_PICTURE = 0.13 * W;
 const TEXTS_WIDTH = 0.7 * W;
 
 const paragraphStyle = { fontSize: stepScale(15), margin: 40 };
@@ -115,15 +110,6 @@ const styles = StyleSheet.create({
     paddingTop: 0.01 * H,
     paddingStart: 0.025 * W,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 0.05 * W,
-  },
-  avatarPicture: { width: AVATAR_PICTURE, height: AVATAR_PICTURE, borderRadius: AVATAR_PICTURE / 2 },
-  texts: { width: TEXTS_WIDTH },
+  texts: { width: TEXTS_WIDTH, marginStart: 0.05 * W },
   name: { fontWeight: 'bold', fontSize: stepScale(18), color: '#333', textAlign: 'right' },
 });

@@ -14,7 +14,7 @@ import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import type { OnSingleGame } from '@/app/shell/callbacks';
+import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost, RequestFailure } from '@/catalogue';
@@ -98,18 +98,8 @@ export function GameListScreen(props: GameListScreenProps) {
   const openGame = useCallback(
     (game: GamePost) => {
       const { categoryTop: top, categorySlug: slug, onSingleGame } = latest.current;
-      const f = game.custom_fields;
       tracker.event('Game', 'Open', top ? 'Top Game' : 'Category ' + slug);
-      onSingleGame(
-        game.id,
-        game.title,
-        f.cover,
-        f.score?.[0],
-        f.aparat_video?.[0],
-        f.cafebazaar_link?.[0],
-        f.bg_color?.[0],
-        f.txt_color?.[0],
-      );
+      onSingleGame(...singleGameArgs(game));
     },
     [tracker],
   );

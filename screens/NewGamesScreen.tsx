@@ -16,7 +16,7 @@ import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { endThreshold, layout, scaleToWidth, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import type { OnSingleGame } from '@/app/shell/callbacks';
+import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
 import { usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
@@ -131,18 +131,8 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
 
   const openGame = useCallback(
     (game: GamePost, recommended = false) => {
-      const fields = game.custom_fields;
       tracker.event('Game', recommended ? 'Open (Recommended)' : 'Open', game.title);
-      latestOnSingleGame.current(
-        game.id,
-        game.title,
-        fields.cover,
-        fields.score?.[0],
-        fields.aparat_video?.[0],
-        fields.cafebazaar_link?.[0],
-        fields.bg_color?.[0],
-        fields.txt_color?.[0],
-      );
+      latestOnSingleGame.current(...singleGameArgs(game));
     },
     [tracker],
   );

@@ -8,7 +8,7 @@ import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import type { OnSingleGame } from '@/app/shell/callbacks';
+import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost } from '@/catalogue';
 
@@ -92,18 +92,8 @@ export function SearchScreen(props: SearchScreenProps) {
 
   const openGame = useCallback(
     (game: GamePost) => {
-      const f = game.custom_fields;
       tracker.event('Game', 'Open', 'Search');
-      latest.current.onSingleGame(
-        game.id,
-        game.title,
-        f.cover,
-        f.score?.[0],
-        f.aparat_video?.[0],
-        f.cafebazaar_link?.[0],
-        f.bg_color?.[0],
-        f.txt_color?.[0],
-      );
+      latest.current.onSingleGame(...singleGameArgs(game));
     },
     [tracker],
   );

@@ -7,7 +7,7 @@ import { errorAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/st
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 
-import { FormField, FormFrame, SendButton } from './forms/FormParts';
+import { ContactFields, FormField, FormFrame, SendButton } from './forms/FormParts';
 import { lockedForm, openForm, type FormLock } from './forms/formLock';
 import { useStoredContact } from './forms/storedContact';
 import { useStillShown } from './forms/stillShown';
@@ -96,25 +96,12 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
   return (
     <FormFrame alert={state.alert} loading={state.loading}>
       <PersianText style={styles.introduction}>{INTRODUCTION}</PersianText>
-      <FormField
-        label="نام:"
-        value={state.name}
-        placeholder="اسم خودتون رو وارد کنید"
-        keyboardType="name-phone-pad"
+      <ContactFields
+        name={state.name}
+        email={state.email}
         editable={state.textEditable}
-        onChangeText={edit('name')}
+        onEdit={edit}
         onFocus={resetAlert}
-        testID="field-name"
-      />
-      <FormField
-        label="آدرس ایمیل:"
-        value={state.email}
-        placeholder="آدرس ایمیل رو وارد کنید"
-        keyboardType="email-address"
-        editable={state.textEditable}
-        onChangeText={edit('email')}
-        onFocus={resetAlert}
-        testID="field-email"
       />
       <FormField
         label="نام یا لینک بازی:"

@@ -1,3 +1,5 @@
+import type { GamePost } from '@/catalogue';
+
 import { isHexColor, shadeColor } from '../presentation';
 import type { Route, SingleGameProps, TabStack } from './routes';
 
@@ -11,6 +13,21 @@ export type OnSingleGame = (
   bgColor: string | undefined,
   txtColor: string | undefined,
 ) => void;
+
+/** The eight values a list hands to `onSingleGame`, in order, taken from a delivered game. */
+export function singleGameArgs(game: GamePost): Parameters<OnSingleGame> {
+  const f = game.custom_fields;
+  return [
+    game.id,
+    game.title,
+    f.cover,
+    f.score?.[0],
+    f.aparat_video?.[0],
+    f.cafebazaar_link?.[0],
+    f.bg_color?.[0],
+    f.txt_color?.[0],
+  ];
+}
 
 export interface SceneCallbacks {
   onSingleGame: OnSingleGame;

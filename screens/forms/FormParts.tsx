@@ -72,6 +72,46 @@ export function FormField({ label, multiline = false, ...input }: FieldProps) {
   );
 }
 
+/** The name and e-mail fields both forms begin with. */
+export function ContactFields({
+  name,
+  email,
+  editable,
+  onEdit,
+  onFocus,
+}: {
+  name?: string;
+  email?: string;
+  editable: boolean;
+  onEdit: (field: 'name' | 'email') => (text: string) => void;
+  onFocus: () => void;
+}) {
+  return (
+    <>
+      <FormField
+        label="نام:"
+        value={name}
+        placeholder="اسم خودتون رو وارد کنید"
+        keyboardType="name-phone-pad"
+        editable={editable}
+        onChangeText={onEdit('name')}
+        onFocus={onFocus}
+        testID="field-name"
+      />
+      <FormField
+        label="آدرس ایمیل:"
+        value={email}
+        placeholder="آدرس ایمیل رو وارد کنید"
+        keyboardType="email-address"
+        editable={editable}
+        onChangeText={onEdit('email')}
+        onFocus={onFocus}
+        testID="field-email"
+      />
+    </>
+  );
+}
+
 /** The send button: its colour says whether the form is open; disabled while it is locked. */
 export function SendButton({
   color,

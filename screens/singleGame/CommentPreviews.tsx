@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
 import { scaleToWidth, windowMetrics } from '@/app/presentation';
@@ -11,7 +11,6 @@ import { commentExcerpt } from './commentExcerpt';
 import { reviewParagraph } from './reviewLook';
 
 const { W, H } = windowMetrics;
-const profile = require('../../img/profile.png');
 
 interface Props {
   comments: readonly GameComment[];
@@ -41,9 +40,7 @@ export function CommentPreviews({ comments, onPress }: Props) {
 const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
   return (
     <View style={styles.row} testID="comment-preview">
-      <View style={[styles.avatar, { backgroundColor: avatarColor(comment.name) }]} testID="comment-avatar">
-        <Image source={profile} style={styles.profile} contentFit="cover" />
-      </View>
+      <Avatar color={avatarColor(comment.name)} />
       <View style={styles.block}>
         <PersianText style={styles.name}>{comment.name}</PersianText>
         <HtmlView
@@ -56,22 +53,11 @@ const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
   );
 });
 
-const AVATAR = 0.15 * W;
-const PROFILE = 0.13 * W;
 const BLOCK = 0.7 * W;
 
 const styles = StyleSheet.create({
   area: { minHeight: 100, paddingStart: 0.06 * W, paddingEnd: 0.04 * W, paddingBottom: 0.04 * H },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 0.04 * H },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  profile: { width: PROFILE, height: PROFILE, borderRadius: PROFILE / 2 },
   block: { width: BLOCK, marginStart: 0.03 * W },
   name: { color: '#ffffff', fontWeight: 'bold', fontSize: scaleToWidth(18), textAlign: 'right' },
 });

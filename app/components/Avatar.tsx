@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { windowMetrics } from '../presentation';
+
+const { W } = windowMetrics;
+const profile = require('../../img/profile.png');
+
+const CIRCLE = 0.15 * W;
+const PICTURE = 0.13 * W;
+
+/** A commenter's avatar: the profile picture in a circle of the commenter's colour. */
+export function Avatar({ color }: { color: string }) {
+  return (
+    <View style={[styles.circle, { backgroundColor: color }]} testID="comment-avatar">
+      <Image source={profile} style={styles.picture} contentFit="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+});
