@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoDefaults } from '@/app/settings';
-import type { DemoServer } from '@/server/app';
 
-import { boxOf, launchBrowser, openApp, screenshot, startServer } from './harness';
+import { boxOf, journey, screenshot } from './harness';
 
 // The web build is made with the demo settings, so these are the addresses it opens.
 const social = demoDefaults();
 
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+journey((opened) => (page = opened));
 
 beforeEach(async () => {
-  ({ page } = await openApp(browser));
   // Addresses are recorded instead of opened: no page outside 127.0.0.1 is ever loaded.
   await page.evaluate(() => {
     const opened: string[] = [];
@@ -35,10 +22,6 @@ beforeEach(async () => {
   });
   await page.getByTestId('bar-right-about').click();
   await page.getByTestId('about-screen').waitFor();
-});
-
-afterEach(async () => {
-  await page.context().close();
 });
 
 const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);

@@ -1,16 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-
-import type { DemoServer } from '@/server/app';
+import type { Page } from 'playwright-core';
 
 import {
   adminFetch,
   E2E_SERVER_URL,
-  launchBrowser,
-  openApp,
+  journey,
   resetServerRequests,
   screenshot,
   serverRequests,
-  startServer,
   waitForApp,
 } from './harness';
 
@@ -27,27 +23,8 @@ const FIELDS = {
   description: 'اگه توضیحی دارید اینجا بنویسید (اختیاری)',
 };
 
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ page } = await openApp(browser));
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
+journey((opened) => (page = opened));
 
 /** Covered screens stay in the page: only what is on top is visible. */
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();

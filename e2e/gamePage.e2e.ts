@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '@/server/app';
-
-import { boxOf, E2E_SERVER_URL, launchBrowser, openApp, screenshot, startServer } from './harness';
+import { boxOf, E2E_SERVER_URL, journey, screenshot } from './harness';
 
 interface WireGame {
   id: number;
@@ -11,9 +9,8 @@ interface WireGame {
   comments?: { name: string }[];
 }
 
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
+journey((opened) => (page = opened));
 
 async function serverJson<T>(path: string): Promise<T> {
   return (await (await fetch(`${E2E_SERVER_URL}${path}`)).json()) as T;
@@ -44,24 +41,6 @@ async function richGame(): Promise<WireGame> {
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const barTitle = (text: string) =>
   page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ page } = await openApp(browser));
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
 
 describe('a game page in a browser', () => {
   it('opens from a row with its title in the bar, the ring, review, points, screenshots and comments', async () => {

@@ -107,3 +107,36 @@ export async function boxOf(page: Page, testId: string) {
   if (!box) throw new Error(`${testId} is not on the screen`);
   return box;
 }
+
+export interface Journey {
+  browser: Browser;
+  /** The running demo server; a journey that stops it starts the next one here. */
+  server: DemoServer;
+}
+
+/**
+ * The life of one journey file: a demo server and a browser for all its
+ * tests, and, when `onOpen` is given, a fresh app window for each test.
+ */
+export function journey(onOpen?: (page: Page) => void): Journey {
+  const run = {} as Journey;
+  let opened: OpenApp | undefined;
+  beforeAll(async () => {
+    run.server = await startServer();
+    run.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await run.browser?.close();
+    await run.server?.close();
+  });
+  if (onOpen) {
+    beforeEach(async () => {
+      opened = await openApp(run.browser);
+      onOpen(opened.page);
+    });
+    afterEach(async () => {
+      await opened?.context.close();
+    });
+  }
+  return run;
+}

@@ -1,40 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
-import type { DemoServer } from '@/server/app';
 import { GAMES } from '@/server/seedContent';
 
-import {
-  E2E_SERVER_URL,
-  launchBrowser,
-  openApp,
-  resetServerRequests,
-  screenshot,
-  serverRequests,
-  startServer,
-} from './harness';
+import { E2E_SERVER_URL, journey, resetServerRequests, screenshot, serverRequests } from './harness';
 
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ page } = await openApp(browser));
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
+journey((opened) => (page = opened));
 
 /** What the demo server answers at an address, asked from here so the app's request log stays its own. */
 async function titlesAt(address: string): Promise<string[]> {

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-
-import type { DemoServer } from '@/server/app';
+import type { Page } from 'playwright-core';
 
 import {
   boxOf,
   E2E_SERVER_URL,
-  launchBrowser,
+  journey,
   openApp,
   resetServerRequests,
   screenshot,
@@ -18,9 +16,8 @@ interface Listed {
   title: string;
 }
 
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
+const run = journey();
 
 const NEWEST = 'api/core/get_posts?post_type=games&count=10&game_platform=android&order_by=date&page=';
 
@@ -43,16 +40,6 @@ async function scrollToEnd() {
   await page.mouse.wheel(0, 100_000);
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 afterEach(async () => {
   await page?.context().close();
 });
@@ -61,7 +48,7 @@ describe('the newest games in a browser', () => {
   it('starts on the newest game as the large card, the featured strip from the left, and rows', async () => {
     const { posts, featured } = await newestPage(1);
     await resetServerRequests();
-    ({ page } = await openApp(browser));
+    ({ page } = await openApp(run.browser));
 
     const card = page.getByTestId('lead-card');
     await card.getByText(posts[0].title, { exact: true }).waitFor();
@@ -82,7 +69,7 @@ describe('the newest games in a browser', () => {
 
   it('loads page 2 and then page 3 as the list is scrolled to its end, each once', async () => {
     const [second, third] = await Promise.all([newestPage(2), newestPage(3)]);
-    ({ page } = await openApp(browser));
+    ({ page } = await openApp(run.browser));
     await page.getByTestId('lead-card').waitFor();
     await resetServerRequests();
 
@@ -95,14 +82,14 @@ describe('the newest games in a browser', () => {
   });
 
   it('shows a banner while the server is down, and a tap on it loads once the server is back', async () => {
-    await server.close();
-    ({ page } = await openApp(browser));
+    await run.server.close();
+    ({ page } = await openApp(run.browser));
     const banner = page.getByTestId('status-banner');
     await banner.waitFor();
     expect(await banner.innerText()).toMatch(/لطفا به اینترنت وصل بشید 😒|خطایی رخ داده ☹\ufe0f/);
     expect(await page.getByTestId('lead-card').count()).toBe(0);
 
-    server = await startServer();
+    run.server = await startServer();
     await banner.click();
 
     await page.getByTestId('lead-card').waitFor();

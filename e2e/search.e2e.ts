@@ -1,42 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
-import type { DemoServer } from '@/server/app';
 import { TRENDS } from '@/server/seedContent';
 
-import {
-  boxOf,
-  E2E_SERVER_URL,
-  launchBrowser,
-  openApp,
-  resetServerRequests,
-  screenshot,
-  serverRequests,
-  startServer,
-} from './harness';
+import { boxOf, E2E_SERVER_URL, journey, resetServerRequests, screenshot, serverRequests } from './harness';
 
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+journey((opened) => (page = opened));
 
 beforeEach(async () => {
-  ({ page } = await openApp(browser));
   await page.getByTestId('tab-search').click();
   await page.locator('[data-testid="bar-title"]:visible', { hasText: 'جستجوی بازی\u200cها' }).waitFor();
-});
-
-afterEach(async () => {
-  await page.context().close();
 });
 
 /** What the demo server answers to a search, asked from here so the app's request log stays its own. */

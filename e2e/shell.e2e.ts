@@ -1,30 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '@/server/app';
+import { boxOf, journey, screenshot } from './harness';
 
-import { boxOf, launchBrowser, openApp, screenshot, startServer } from './harness';
-
-let browser: Browser;
-let server: DemoServer;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  ({ page } = await openApp(browser));
-});
-
-afterEach(async () => {
-  await page.context().close();
-});
+journey((opened) => (page = opened));
 
 const visibleBar = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const barTitle = (text: string) =>
