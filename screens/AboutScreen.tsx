@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LeftToRight } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
 import { layout, stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
@@ -128,11 +129,11 @@ export function AboutScreen(_props: AboutScreenProps) {
       <PersianText style={styles.notice}>{RIGHTS_NOTICE}</PersianText>
       <View style={styles.contact}>
         <PersianText style={styles.contactTitle}>پیشنهادات و نظرات خودتون رو برامون بفرستید:</PersianText>
-        <View style={styles.row}>{renderButton(SUPPORT)}</View>
+        <LeftToRight style={styles.row}>{renderButton(SUPPORT)}</LeftToRight>
       </View>
       <View style={styles.social}>
         <PersianText style={styles.socialTitle}>{SOCIAL_TITLE}</PersianText>
-        <View style={styles.row}>{SOCIAL.map(renderButton)}</View>
+        <LeftToRight style={styles.row}>{SOCIAL.map(renderButton)}</LeftToRight>
       </View>
     </ScrollView>
   );
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     marginBottom: 0.02 * H,
   },
   // The buttons keep their left-to-right order in a right-to-left layout.
-  row: { flexDirection: 'row', justifyContent: 'center', direction: 'ltr' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
   button: { marginHorizontal: 0.02 * W, backgroundColor: 'transparent' },
   pressed: { opacity: 0.8 },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
+import { LeftToRight } from '@/app/components/LeftToRight';
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
@@ -235,15 +236,16 @@ function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: 
   return (
     <View style={styles.strip} testID="featured-strip">
       <PersianText style={styles.stripTitle}>{'ویژه\u200cها'}</PersianText>
-      <FlatList
-        horizontal
-        data={games}
-        renderItem={renderItem}
-        keyExtractor={rowId}
-        removeClippedSubviews
-        showsHorizontalScrollIndicator={false}
-        style={styles.stripLine}
-      />
+      <LeftToRight style={styles.stripLine}>
+        <FlatList
+          horizontal
+          data={games}
+          renderItem={renderItem}
+          keyExtractor={rowId}
+          removeClippedSubviews
+          showsHorizontalScrollIndicator={false}
+        />
+      </LeftToRight>
     </View>
   );
 }
@@ -309,8 +311,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 6,
   },
-  // The featured line runs from the left edge, whatever the app's direction.
-  stripLine: { flex: 1, direction: 'ltr' },
+  stripLine: { flex: 1 },
   featured: { width: 0.3 * W, alignItems: 'center' },
   featuredIcon: {
     // On tall windows 0.165·H is wider than the item: neighbours would overlap.

@@ -18,6 +18,8 @@ function fontStyle(family: string, style: TextProps['style']): TextStyle {
   const bold = fontWeight === 'bold' || Number(fontWeight) >= 600;
   return {
     textAlign: 'right',
+    // Persian reads right to left, also inside a row kept left to right.
+    writingDirection: 'rtl',
     ...rest,
     fontFamily: bold ? boldFamily(family) : family,
     fontWeight: 'normal',

@@ -2,6 +2,7 @@ import { Entypo } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LeftToRight } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
 import { scaleToWidth, windowMetrics } from '../presentation';
 import type { Route, RouteName, TabKey } from '../shell/routes';
@@ -69,7 +70,8 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
   };
 
   return (
-    <View style={styles.bar} testID={`navigation-bar-${tab}`}>
+    // The buttons keep their physical sides whatever the layout direction.
+    <LeftToRight style={styles.bar} testID={`navigation-bar-${tab}`}>
       <View style={styles.titleBox} pointerEvents="none">
         {title === 'logotype' ? (
           <Image
@@ -88,7 +90,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
       {button(left, 'left')}
       <View style={styles.gap} />
       {button(right, 'right')}
-    </View>
+    </LeftToRight>
   );
 }
 
@@ -100,8 +102,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: '#d1d1d1',
     flexDirection: 'row',
-    // The buttons keep their physical sides whatever the layout direction.
-    direction: 'ltr',
     alignItems: 'center',
   },
   button: { width: 0.1 * W, height: 0.06 * H, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { Entypo } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { LeftToRight } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
 import { scaleToWidth, windowMetrics } from '../presentation';
 import type { TabKey } from './routes';
@@ -18,7 +19,7 @@ interface Props {
 /** The bottom tab bar; its tabs keep their left-to-right order whatever the layout direction. */
 export function TabBar({ selectedTab, onTabPress }: Props) {
   return (
-    <View style={styles.bar} role="tablist" testID="tab-bar">
+    <LeftToRight style={styles.bar} role="tablist" testID="tab-bar">
       {TABS.map((tab) => {
         const selected = tab.key === selectedTab;
         return (
@@ -40,7 +41,7 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
           </Pressable>
         );
       })}
-    </View>
+    </LeftToRight>
   );
 }
 
@@ -49,7 +50,6 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     backgroundColor: '#f8f8f8',
     flexDirection: 'row',
-    direction: 'ltr',
     borderTopWidth: 0.5,
     borderTopColor: '#d1d1d1',
   },

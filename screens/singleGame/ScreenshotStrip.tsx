@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableHighlight } from 'react-native';
 
+import { LeftToRight } from '@/app/components/LeftToRight';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { windowMetrics } from '@/app/presentation';
 
@@ -22,17 +23,18 @@ export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
     [bgColor, onOpen],
   );
   return (
-    <FlatList
-      horizontal
-      data={images}
-      renderItem={renderItem}
-      keyExtractor={slideKey}
-      removeClippedSubviews
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={styles.line}
-      testID="screenshot-strip"
-    />
+    <LeftToRight style={styles.strip}>
+      <FlatList
+        horizontal
+        data={images}
+        renderItem={renderItem}
+        keyExtractor={slideKey}
+        removeClippedSubviews
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.line}
+        testID="screenshot-strip"
+      />
+    </LeftToRight>
   );
 }
 
@@ -63,8 +65,7 @@ const Slide = memo(function Slide({
 });
 
 const styles = StyleSheet.create({
-  // The line runs from the left edge, whatever the app's direction.
-  strip: { width: W, height: 0.4 * H, marginTop: 0.01 * H, direction: 'ltr', flexGrow: 0 },
+  strip: { width: W, height: 0.4 * H, marginTop: 0.01 * H },
   line: { paddingStart: 0.04 * W },
   slide: { width: 0.65 * W, height: 0.4 * H, marginEnd: 0.02 * W },
   picture: { width: 0.65 * W, height: 0.4 * H },
