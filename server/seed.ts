@@ -42,10 +42,12 @@ function generator(seed: number) {
 
 type Random = ReturnType<typeof generator>;
 
-const NEWEST_DATE = Date.UTC(2026, 11, 18, 10, 30);
+// Seeded comments run up to a fortnight past the newest game; all of it lies
+// before the demo's first run, so a comment posted today is the newest.
+const NEWEST_DATE = Date.UTC(2026, 10, 18, 10, 30);
 const HOUR = 3_600_000;
 
-/** WordPress's date form, "2026-12-18 10:30:00". */
+/** WordPress's date form, "2026-11-18 10:30:00". */
 export function wordpressDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
