@@ -1,9 +1,30 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { settingsFromEnvironment } from './app/settings';
 
 // Settings are taken from KESTROVA_* environment variables when the bundle is
 // built or the dev server starts; app/config.ts validates them at start.
+/**
+ * Android 11 and later answer "can open" only for the schemes an app says it
+ * looks for: the store app's own scheme, and web addresses.
+ */
+const withOpenedSchemes: ConfigPlugin<string[]> = (expo, schemes) =>
+  withAndroidManifest(expo, (mod) => {
+    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
+      queries?: { intent?: object[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const intents = (queries[0].intent ??= []);
+    for (const scheme of schemes) {
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Kestrova',
   slug: 'kestrova',
@@ -26,4 +47,4 @@ const config: ExpoConfig = {
   extra: { settings: settingsFromEnvironment(process.env) },
 };
 
-export default config;
+export default withOpenedSchemes(config, ['bazaar', 'http', 'https']);

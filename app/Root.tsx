@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,7 +32,9 @@ export function Root({ services }: { services: Services }) {
     [family]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
     [boldFamily(family)]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
   });
-  if (fontError) services.devLog.log(`font not loaded: ${fontError.message}`);
+  useEffect(() => {
+    if (fontError) services.devLog.log(`font not loaded: ${fontError.message}`);
+  }, [fontError, services]);
   const visible = fontsReady || !!fontError;
 
   return (

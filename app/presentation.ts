@@ -1,12 +1,19 @@
 import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-/** The window's size as read at start; every fraction of W and H uses these. */
-export const windowMetrics = { W: 0, H: 0 };
+/**
+ * The window's size as read at start; every fraction of W and H uses these.
+ * `top` and `bottom` are the system bars an edge-to-edge Android window draws
+ * under (0 on the web).
+ */
+export const windowMetrics = { W: 0, H: 0, top: 0, bottom: 0 };
 
 export function readWindowMetrics(): void {
   const { width, height } = Dimensions.get('window');
   windowMetrics.W = width;
   windowMetrics.H = height;
+  windowMetrics.top = initialWindowMetrics?.insets.top ?? 0;
+  windowMetrics.bottom = initialWindowMetrics?.insets.bottom ?? 0;
 }
 
 readWindowMetrics();
@@ -56,7 +63,13 @@ export function endThreshold(visibleHeight: number): number {
 
 /** Layout sizes every screen shares. */
 export const layout = {
+  /** Room above the navigation bar's buttons: 20, or the status bar where it is taller. */
+  get statusBarRoom() {
+    return Math.max(20, windowMetrics.top);
+  },
+  /** Between the navigation bar and the tab bar: H − 0.155·H − 20 where no system bar takes more. */
   get contentHeight() {
-    return windowMetrics.H - 0.155 * windowMetrics.H - 20;
+    const { H, bottom } = windowMetrics;
+    return H - 0.155 * H - layout.statusBarRoom - bottom;
   },
 };

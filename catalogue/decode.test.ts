@@ -142,6 +142,7 @@ describe('replies that fail as badReply', () => {
     ['a screenshot without any sizes', { post: wirePost({ gallery: ['33'] }, [{ id: 33, url: 'u' }]) }],
     ['no comments', { post: without(wirePost(), 'comments') }],
     ['comments that are no list', { post: { ...wirePost(), comments: {} } }],
+    ['a comment without content', { post: { ...wirePost(), comments: [{ name: 'سارا' }] } }],
     ['no score', { post: { ...wirePost(), custom_fields: without(wirePost().custom_fields, 'score') } }],
     [
       'no publisher',
@@ -162,6 +163,16 @@ describe('replies that fail as badReply', () => {
       'getCommentsPage with comments no list',
       (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail),
       { comments: 'x' },
+    ],
+    [
+      'getCommentsPage with a comment that is no record',
+      (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail),
+      { comments: [{ name: 'سارا', content: '<p>خوب</p>' }, null] },
+    ],
+    [
+      'getCommentsPage with a comment whose name is no text',
+      (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail),
+      { comments: [{ name: 7, content: '<p>خوب</p>' }] },
     ],
     ['getGenres without categories', (c, ok, fail) => c.getGenres(ok, fail), { status: 'ok' }],
     ['getGenres with categories no list', (c, ok, fail) => c.getGenres(ok, fail), { categories: {} }],

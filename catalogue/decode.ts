@@ -9,6 +9,7 @@ import {
   resolveGame,
   rewriteGame,
 } from './attachments';
+import { readCommentList } from './comments';
 import { readGameDetails } from './details';
 import { BadReply } from './failures';
 import type { Category, GameComment, GameDetails, GamePost } from './records';
@@ -63,7 +64,7 @@ export function readGame(reply: unknown, rewrite: DevHostRewrite): GameDetails {
 }
 
 export function readComments(reply: unknown): GameComment[] {
-  return listOf(reply, 'comments') as GameComment[];
+  return readCommentList(fieldsOf(reply).comments);
 }
 
 export function readCategories(reply: unknown): Category[] {

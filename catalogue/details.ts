@@ -10,8 +10,9 @@ import {
   type Json,
   rewriteDevHost,
 } from './attachments';
+import { readCommentList } from './comments';
 import { BadReply } from './failures';
-import type { GameComment, GameDetails } from './records';
+import type { GameDetails } from './records';
 
 function coverOf(post: Json, fields: Json, rewrite: DevHostRewrite): string {
   const url = getAttachmentProperty(post.attachments, firstOf(fields, 'cover'), 'url');
@@ -62,8 +63,7 @@ export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDet
   const fields = customFields(post);
   const cover = coverOf(post, fields, rewrite);
   const images = screenshotsOf(post, fields, rewrite);
-  if (!Array.isArray(post.comments)) throw new BadReply('game has no comments');
-  const comments = post.comments as GameComment[];
+  const comments = readCommentList(post.comments);
   const positiveTips = tipsOf(fields, 'positive');
   const negativeTips = tipsOf(fields, 'negative');
   return {
@@ -73,7 +73,7 @@ export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDet
     publisher: requiredText(firstOf(fields, 'publisher'), 'publisher'),
     content: requiredText(post.content, 'content'),
     images,
-    comments: [...comments],
+    comments,
     positiveTips,
     negativeTips,
   };

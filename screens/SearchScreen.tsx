@@ -126,6 +126,8 @@ export function SearchScreen(props: SearchScreenProps) {
           returnKeyType="search"
           // The keyboard stays up when there is nothing to search; a search dismisses it itself.
           submitBehavior="submit"
+          // The web reads only this one: the box keeps its focus after the search key.
+          blurOnSubmit={false}
           onSubmitEditing={fetchSearchQueryResult}
           accessibilityLabel="اسم بازی رو وارد کنین"
           testID="search-input"

@@ -332,7 +332,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 0.05 * H,
   },
-  commentsTitle: { width: 0.65 * W, marginTop: 0, marginBottom: 0 },
+  // Shrinks so the button keeps its 0.05·W from the left edge.
+  commentsTitle: { width: 0.65 * W, flexShrink: 1, marginTop: 0, marginBottom: 0 },
   newComment: { width: 0.3 * W, marginEnd: 0.05 * W, backgroundColor: '#ffffff', borderRadius: 8 },
   newCommentContent: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useServices } from '../services';
-import { boldFamily } from './PersianText';
+import { boldFamily, physicalTextAlign } from './PersianText';
 
 interface Props {
   html: string;
@@ -27,9 +27,13 @@ export const HtmlView = memo(function HtmlView({ html, paragraphStyle, contentWi
   const settings = useMemo(
     () => ({
       systemFonts: [...defaultSystemFonts, family, boldFamily(family)],
-      baseStyle: { fontFamily: family, textAlign: 'right', writingDirection: 'rtl' } as MixedStyleDeclaration,
+      baseStyle: {
+        fontFamily: family,
+        textAlign: physicalTextAlign('right'),
+        writingDirection: 'rtl',
+      } as MixedStyleDeclaration,
       tagsStyles: {
-        p: paragraphStyle,
+        p: { ...paragraphStyle, textAlign: physicalTextAlign(paragraphStyle.textAlign ?? 'right') },
         strong: { fontFamily: boldFamily(family), fontWeight: 'normal' },
         b: { fontFamily: boldFamily(family), fontWeight: 'normal' },
         a: { color: '#4fc3f7', textDecorationLine: 'none' },

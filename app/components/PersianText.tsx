@@ -1,5 +1,7 @@
 import { forwardRef } from 'react';
 import {
+  I18nManager,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -9,6 +11,17 @@ import {
 } from 'react-native';
 
 import { useServices } from '../services';
+
+// Android lays text out in the window's direction and, in a right-to-left
+// window, reads "left" and "right" as start and end. Styles here name the
+// physical side, so on Android they are handed over swapped.
+const sidesSwapped = () => Platform.OS === 'android' && I18nManager.isRTL;
+
+/** The textAlign value that puts a text at the given physical side on this platform. */
+export function physicalTextAlign(align: TextStyle['textAlign']): TextStyle['textAlign'] {
+  if (!sidesSwapped()) return align;
+  return align === 'right' ? 'left' : align === 'left' ? 'right' : align;
+}
 
 /** The bold cut is its own font file, registered as "<family>-Bold". */
 export const boldFamily = (family: string) => `${family}-Bold`;
@@ -29,7 +42,10 @@ function fontStyle(family: string, style: TextProps['style']): TextStyle {
 /** Every text of the app: the app's font, right-aligned, following the system's font size. */
 export function PersianText({ style, ...props }: TextProps) {
   const family = useServices().config.STYLES.FONTFAMILY;
-  return <Text allowFontScaling {...props} style={fontStyle(family, style)} />;
+  const look = fontStyle(family, style);
+  return (
+    <Text allowFontScaling {...props} style={{ ...look, textAlign: physicalTextAlign(look.textAlign) }} />
+  );
 }
 
 export const PersianTextInput = forwardRef<TextInput, TextInputProps>(function PersianTextInput(

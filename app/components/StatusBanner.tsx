@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { scaleToWidth } from '../presentation';
 import type { AlertState } from '../state/alert';
 import { PersianText } from './PersianText';
 
@@ -24,7 +25,12 @@ export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: 
   if (!alert.active) return null;
   return (
     <Pressable onPress={onPress} disabled={!onPress} accessibilityRole="alert" testID="status-banner">
-      <Animated.View style={[styles.banner, { backgroundColor: alert.backgroundColor, opacity: pulse }]}>
+      <Animated.View style={styles.banner}>
+        {/* Only the background pulses; the message stays steady above it. */}
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: alert.backgroundColor, opacity: pulse }]}
+          testID="status-banner-background"
+        />
         <PersianText style={styles.message}>{alert.message}</PersianText>
       </Animated.View>
     </Pressable>
@@ -33,5 +39,5 @@ export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: 
 
 const styles = StyleSheet.create({
   banner: { paddingVertical: 10, paddingHorizontal: 16 },
-  message: { color: '#ffffff', textAlign: 'center', fontSize: 14 },
+  message: { color: '#ffffff', textAlign: 'center', fontSize: scaleToWidth(14) },
 });

@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LeftToRight } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
-import { scaleToWidth, windowMetrics } from '../presentation';
+import { layout, scaleToWidth, windowMetrics } from '../presentation';
 import type { Route, RouteName, TabKey } from '../shell/routes';
 import { barContents, type LeftButton, type RightButton } from './barContents';
 
 const { W, H } = windowMetrics;
 const logotype = require('../../img/logotype.png');
 
-export const NAVIGATION_BAR_HEIGHT = 0.07 * H + 20;
+export const NAVIGATION_BAR_HEIGHT = 0.07 * H + layout.statusBarRoom;
 
 interface Props {
   tab: TabKey;
@@ -97,7 +97,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
 const styles = StyleSheet.create({
   bar: {
     height: NAVIGATION_BAR_HEIGHT,
-    paddingTop: 20,
+    paddingTop: layout.statusBarRoom,
     backgroundColor: '#f8f8f8',
     borderBottomWidth: 0.5,
     borderBottomColor: '#d1d1d1',
@@ -107,13 +107,13 @@ const styles = StyleSheet.create({
   button: { width: 0.1 * W, height: 0.06 * H, alignItems: 'center', justifyContent: 'center' },
   pushing: { marginHorizontal: 0.02 * W },
   pressed: { opacity: 0.8 },
-  lowered: { marginTop: 0.008 * H },
+  lowered: { transform: [{ translateY: 0.008 * H }] },
   gap: { flex: 1 },
   // Centred across the whole bar, clear of the widest buttons.
   titleBox: {
     position: 'absolute',
-    top: 20,
-    bottom: 0,
+    top: layout.statusBarRoom + 0.005 * H,
+    height: 0.06 * H,
     left: 0.16 * W,
     right: 0.16 * W,
     alignItems: 'center',

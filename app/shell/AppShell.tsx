@@ -18,6 +18,9 @@ import { RouteRecorder, TabStackNavigator } from './TabStack';
 
 const Tabs = createBottomTabNavigator();
 
+// The browser tab names the app, not the route.
+const documentTitle = { formatter: () => 'Kestrova' };
+
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 
 /** The root of the app: the tab bar, one stack per tab, and the hardware back key. */
@@ -65,7 +68,7 @@ export function AppShell() {
 
   return (
     <RouteRecorder.Provider value={recordRoute}>
-      <NavigationContainer ref={navigation} theme={theme}>
+      <NavigationContainer ref={navigation} theme={theme} documentTitle={documentTitle}>
         <Tabs.Navigator
           initialRouteName="new"
           backBehavior="none"

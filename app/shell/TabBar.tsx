@@ -9,7 +9,8 @@ import { TABS } from './tabs';
 
 const { H } = windowMetrics;
 
-export const TAB_BAR_HEIGHT = 0.085 * H;
+// The system's navigation bar, where the window reaches under it, comes on top.
+export const TAB_BAR_HEIGHT = 0.085 * H + windowMetrics.bottom;
 
 interface Props {
   selectedTab: TabKey;
@@ -50,8 +51,7 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     backgroundColor: '#f8f8f8',
     flexDirection: 'row',
-    borderTopWidth: 0.5,
-    borderTopColor: '#d1d1d1',
+    paddingBottom: windowMetrics.bottom,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {

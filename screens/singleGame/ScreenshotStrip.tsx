@@ -65,7 +65,8 @@ const Slide = memo(function Slide({
 });
 
 const styles = StyleSheet.create({
-  strip: { width: W, height: 0.4 * H, marginTop: 0.01 * H },
+  // The section title above keeps 0.01·H beneath itself.
+  strip: { width: W, height: 0.4 * H },
   line: { paddingStart: 0.04 * W },
   slide: { width: 0.65 * W, height: 0.4 * H, marginEnd: 0.02 * W },
   picture: { width: 0.65 * W, height: 0.4 * H },
