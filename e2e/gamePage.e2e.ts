@@ -79,6 +79,16 @@ describe('a game page in a browser', () => {
     await barTitle(game.title);
     const shown = await visible('gallery-page-1').boundingBox();
     expect(Math.abs(shown!.x)).toBeLessThan(2);
+    // The picture has loaded and faded in.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-testid="gallery-page-1"] img')];
+      return pictures.length > 0 && pictures.every((img) => (img as HTMLImageElement).complete);
+    });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="gallery-page-1"] img')].every(
+        (img) => getComputedStyle(img).opacity === '1',
+      ),
+    );
     await screenshot(page, 'gallery');
 
     await visible('bar-left-back').click();
