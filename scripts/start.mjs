@@ -6,9 +6,11 @@ import { resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const port = process.env.KESTROVA_DEMO_PORT ?? '4010';
 const expoArgs = process.argv.slice(2);
+// KESTROVA_DEMO_HOST=0.0.0.0 lets a phone on the same network reach the demo server.
+const host = process.env.KESTROVA_DEMO_HOST ? ['--host', process.env.KESTROVA_DEMO_HOST] : [];
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--port', port], { cwd: root, stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'server/main.ts', '--port', port, ...host], { cwd: root, stdio: 'inherit' }),
   spawn('npx', ['expo', 'start', '--web', '--clear', ...expoArgs], {
     cwd: root,
     stdio: 'inherit',
