@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
-import { gamePost, gamePosts } from '@/app/testing/fixtures';
+import { gamePost, gamePosts, openableGame, openableGameValues } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
 
 import { GameListScreen } from './GameListScreen';
@@ -197,17 +197,7 @@ describe('GameListScreen, top lists', () => {
     'opening a game from tab %s records "Top Game" and passes its eight values',
     (tab) => {
       const { catalogue, tracker, selectTab, list, onSingleGame } = renderTop();
-      const game = gamePost(7, {
-        title: 'هیولاها',
-        custom_fields: {
-          cover: 'http://127.0.0.1/c.png',
-          score: ['9'],
-          aparat_video: ['http://127.0.0.1/v.mp4'],
-          cafebazaar_link: ['com.monsters'],
-          bg_color: ['#101010'],
-          txt_color: ['#fafafa'],
-        },
-      });
+      const game = openableGame;
       catalogue.last('getTopPage').succeed([game]);
       catalogue.last('getTopIranMadePage').succeed([game]);
       selectTab(tab);
@@ -215,16 +205,7 @@ describe('GameListScreen, top lists', () => {
       fireEvent.press(list(tab === '1' ? IRAN : ALL).getByText('هیولاها'));
 
       expect(tracker.events).toEqual([['Game', 'Open', 'Top Game']]);
-      expect(onSingleGame).toHaveBeenCalledWith(
-        7,
-        'هیولاها',
-        'http://127.0.0.1/c.png',
-        '9',
-        'http://127.0.0.1/v.mp4',
-        'com.monsters',
-        '#101010',
-        '#fafafa',
-      );
+      expect(onSingleGame).toHaveBeenCalledWith(...openableGameValues);
     },
   );
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ServicesProvider } from '@/app/services';
-import { gamePost, gamePosts } from '@/app/testing/fixtures';
+import { gamePost, gamePosts, openableGame, openableGameValues } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
 import { texts } from '@/app/texts';
 
@@ -362,27 +362,8 @@ describe('NewGamesScreen, pull to refresh', () => {
 });
 
 describe('NewGamesScreen, opening a game', () => {
-  const game = gamePost(7, {
-    title: 'هیولاها',
-    custom_fields: {
-      cover: 'http://127.0.0.1/c.png',
-      score: ['9'],
-      aparat_video: ['http://127.0.0.1/v.mp4'],
-      cafebazaar_link: ['com.monsters'],
-      bg_color: ['#101010'],
-      txt_color: ['#fafafa'],
-    },
-  });
-  const values = [
-    7,
-    'هیولاها',
-    'http://127.0.0.1/c.png',
-    '9',
-    'http://127.0.0.1/v.mp4',
-    'com.monsters',
-    '#101010',
-    '#fafafa',
-  ];
+  const game = openableGame;
+  const values = openableGameValues;
 
   it.each([
     ['the large card', 'lead-card', 'Open'],

@@ -30,3 +30,27 @@ export const gamePosts = (from: number, count: number): GamePost[] =>
 export function comment(name: string, content = `<p>دیدگاه ${name}</p>\n`): GameComment {
   return { name, content };
 }
+
+/** A game whose eight opening values all differ, and those values in the order a game's page is opened with. */
+export const openableGame = gamePost(7, {
+  title: 'هیولاها',
+  custom_fields: {
+    cover: 'http://127.0.0.1/c.png',
+    score: ['9'],
+    aparat_video: ['http://127.0.0.1/v.mp4'],
+    cafebazaar_link: ['com.monsters'],
+    bg_color: ['#101010'],
+    txt_color: ['#fafafa'],
+  },
+});
+
+export const openableGameValues = [
+  7,
+  'هیولاها',
+  'http://127.0.0.1/c.png',
+  '9',
+  'http://127.0.0.1/v.mp4',
+  'com.monsters',
+  '#101010',
+  '#fafafa',
+] as const;
