@@ -6,7 +6,7 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', '.tmp/*'] },
   {
     rules: {
       // Packaged images, fonts and Jest mocks are loaded with require().
@@ -20,6 +20,12 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use PersianText / PersianTextInput from app/components/PersianText.',
+            },
+            {
+              // The package root pulls every icon family's glyph map and font into both exports.
+              name: '@expo/vector-icons',
+              message:
+                "Import the family from its own module: import Entypo from '@expo/vector-icons/Entypo'.",
             },
           ],
         },

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { useEffect } from 'react';

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { AppState, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';

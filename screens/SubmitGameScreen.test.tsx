@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeStore } from '@/app/testing/doubles';

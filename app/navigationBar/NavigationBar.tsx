@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
