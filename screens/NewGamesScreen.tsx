@@ -98,7 +98,12 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     [catalogue, get, set],
   );
 
-  const { list, loadNext: fetchGamesData, replace } = usePagedList(requestPage, { onFailure: handleError });
+  const {
+    list,
+    loadNext: fetchGamesData,
+    retry,
+    replace,
+  } = usePagedList(requestPage, { onFailure: handleError });
 
   const fetchNewGamesData = useCallback(() => {
     catalogue.getNewestHead((games) => {
@@ -125,10 +130,11 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     [set],
   );
 
+  // With nothing failed, asking again is asking for the next page.
   const onBannerPress = useCallback(() => {
     set({ alert: hiddenAlert() });
-    fetchGamesData();
-  }, [set, fetchGamesData]);
+    retry();
+  }, [set, retry]);
 
   const openGame = useCallback(
     (game: GamePost, recommended = false) => {

@@ -22,3 +22,7 @@ export const errorAlert = (message: string): AlertState => ({
 /** The banner for a failed request: no connection, or anything else. */
 export const failureAlert = (kind: 'network' | 'badReply'): AlertState =>
   errorAlert(kind === 'network' ? texts.noConnection : texts.genericError);
+
+/** The banner of a load that wants asking again, or none. */
+export const reloadAlert = (reason: 'network' | 'badReply' | undefined): AlertState =>
+  reason ? failureAlert(reason) : initialAlert;
