@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import { type Catalogue, CatalogueClient, type OnFailure } from './client';
-import { type Answer, fakeClient, json, settle, TEST_SETTINGS, wireGame } from './testing';
+import { type Answer, fakeClient, json, memoryReplies, settle, TEST_SETTINGS, wireGame } from './testing';
 
 const page = { posts: [wireGame(1)] };
 type Run = (c: Catalogue, ok: (...args: unknown[]) => void, fail: OnFailure) => void;
@@ -272,5 +272,78 @@ describe('submitSuggestion', () => {
     expect(await settle((ok, fail) => client.submitSuggestion('n', 'e', 'g', '', ok, fail))).toEqual({
       success: [accepted],
     });
+  });
+});
+
+describe('stored replies', () => {
+  const reads = operations.filter(([name]) => !name.startsWith('submit'));
+  const submissions = operations.filter(([name]) => name.startsWith('submit'));
+  const offline = new TypeError('Failed to fetch');
+  /** How many values a fresh success may pass, before `stored`. */
+  const usualArity = (name: string) => (name === 'getNewestPage' || name === 'searchGames' ? 2 : 1);
+
+  it.each(reads)(
+    '%s without a reply delivers the reply it read last, marked stored',
+    async (name, run, reply) => {
+      const { replies, bodies } = memoryReplies();
+      const fresh = await settle((ok, fail) => run(fakeClient(json(reply), {}, replies).client, ok, fail));
+      if (!('success' in fresh)) throw new Error('the fresh read failed');
+      expect(bodies.size).toBe(1);
+
+      const stored = await settle((ok, fail) => run(fakeClient(offline, {}, replies).client, ok, fail));
+      const padding = Array(usualArity(name) - fresh.success.length).fill(undefined);
+      expect(stored).toEqual({ success: [...fresh.success, ...padding, true] });
+    },
+  );
+
+  it.each(reads)('%s never looks at the stored replies while the server answers', async (_, run, reply) => {
+    const { replies, bodies, asked } = memoryReplies();
+    await settle((ok, fail) => run(fakeClient(json(reply), {}, replies).client, ok, fail));
+    const [address] = [...bodies.keys()];
+    const storedBody = bodies.get(address);
+
+    for (const answer of ['<html>', '{"posts": [']) {
+      const settled = await settle((ok, fail) => run(fakeClient(answer, {}, replies).client, ok, fail));
+      expect(settled).toEqual({ failure: { kind: 'badReply', text: expect.any(String) } });
+    }
+    const again = await settle((ok, fail) => run(fakeClient(json(reply), {}, replies).client, ok, fail));
+    expect(again).toEqual({ success: expect.not.arrayContaining([true]) });
+    expect(asked).toEqual([]);
+    expect(bodies.get(address)).toBe(storedBody);
+  });
+
+  it('a stored reply is kept only once it has been read, and replaced by the next one read', async () => {
+    const { replies, bodies } = memoryReplies();
+    const address = `${TEST_SETTINGS.BASE_URL}api/trends`;
+    const read = (answer: Answer) =>
+      settle((ok, fail) => fakeClient(answer, {}, replies).client.getTrends(ok, fail));
+    await read(json({ trends: ['اول'] }));
+    await read('{"trends": [');
+    expect(bodies.get(address)).toBe(json({ trends: ['اول'] }));
+    await read(json({ trends: ['دوم'] }));
+    expect(await read(offline)).toEqual({ success: [['دوم'], true] });
+  });
+
+  it.each([
+    ['no stored reply', {}],
+    ['a stored reply that no longer reads', { [`${TEST_SETTINGS.BASE_URL}api/trends`]: '{"trends": [' }],
+  ])('a read without a reply and %s is a network failure', async (_, initial) => {
+    const { replies } = memoryReplies(initial);
+    const { client } = fakeClient(offline, {}, replies);
+    expect(await settle((ok, fail) => client.getTrends(ok, fail))).toEqual({
+      failure: { kind: 'network', text: 'Network request failed' },
+    });
+  });
+
+  it.each(submissions)('%s is never stored, and never answered from the store', async (_, run, reply) => {
+    const { replies, bodies, asked } = memoryReplies();
+    const online = fakeClient(json(reply), {}, replies);
+    expect(await settle((ok, fail) => run(online.client, ok, fail))).toEqual({ success: [true] });
+    expect(bodies.size).toBe(0);
+    // Even a reply kept under its address is not replayed.
+    bodies.set(online.sent[0].url, json(reply));
+    const settled = await settle((ok, fail) => run(fakeClient(offline, {}, replies).client, ok, fail));
+    expect(settled).toEqual({ failure: { kind: 'network', text: 'Network request failed' } });
+    expect(asked).toEqual([]);
   });
 });

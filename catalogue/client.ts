@@ -13,6 +13,7 @@ import {
   readTrends,
 } from './decode';
 import type { Category, GameComment, GameDetails, GamePost, RequestFailure } from './records';
+import { noReplies, type ReplyStore } from './replies';
 import { signSuggestion } from './signature';
 import { type CatalogueRequest, type DevLog, exchange, type FetchLike, runHandler } from './transport';
 
@@ -26,41 +27,54 @@ export interface CatalogueSettings {
 export type OnFailure = (failure: RequestFailure) => void;
 type Optional = string | null | undefined;
 
-/** The operations screens call; test doubles implement the same type. */
+/**
+ * The operations screens call; test doubles implement the same type. A read
+ * answered from the device's stored replies, because the server could not be
+ * reached, passes `stored` true after its usual arguments; a fresh reply passes
+ * only its usual arguments.
+ */
 export interface Catalogue {
   getNewestPage(
     page: number,
-    onSuccess: (games: GamePost[], featured?: GamePost[]) => void,
+    onSuccess: (games: GamePost[], featured?: GamePost[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void;
-  getNewestHead(onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void;
+  getNewestHead(onSuccess: (games: GamePost[], stored?: boolean) => void, onFailure: OnFailure): void;
   getTopPage(
     page: number,
     iranMadeOnly: boolean,
-    onSuccess: (games: GamePost[]) => void,
+    onSuccess: (games: GamePost[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void;
-  getTopIranMadePage(page: number, onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void;
+  getTopIranMadePage(
+    page: number,
+    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onFailure: OnFailure,
+  ): void;
   getGenrePage(
     slug: string,
     page: number,
-    onSuccess: (games: GamePost[]) => void,
+    onSuccess: (games: GamePost[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void;
   searchGames(
     text: string,
-    onSuccess: (games: GamePost[], sponsored?: GamePost) => void,
+    onSuccess: (games: GamePost[], sponsored?: GamePost, stored?: boolean) => void,
     onFailure: OnFailure,
   ): void;
-  getTrends(onSuccess: (terms: string[]) => void, onFailure: OnFailure): void;
-  getGame(id: number, onSuccess: (details: GameDetails) => void, onFailure: OnFailure): void;
+  getTrends(onSuccess: (terms: string[], stored?: boolean) => void, onFailure: OnFailure): void;
+  getGame(
+    id: number,
+    onSuccess: (details: GameDetails, stored?: boolean) => void,
+    onFailure: OnFailure,
+  ): void;
   getCommentsPage(
     gameID: number,
     page: number,
-    onSuccess: (comments: GameComment[]) => void,
+    onSuccess: (comments: GameComment[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void;
-  getGenres(onSuccess: (categories: Category[]) => void, onFailure: OnFailure): void;
+  getGenres(onSuccess: (categories: Category[], stored?: boolean) => void, onFailure: OnFailure): void;
   submitComment(
     gameID: number,
     name: Optional,
@@ -85,9 +99,16 @@ const globalFetch: FetchLike = (url, init) => fetch(url, init);
 
 const warn: DevLog = (line) => console.warn(line);
 
+/** Hands one result to its handler, with `stored` only when it is true. */
+const single =
+  <T>(onSuccess: (value: T, stored?: boolean) => void) =>
+  (value: T, stored: boolean) =>
+    stored ? onSuccess(value, true) : onSuccess(value);
+
 /**
  * The app's only link to the catalogue server. Holds no state between
  * operations: each sends one request and later runs exactly one handler, once.
+ * The stored replies it is given answer reads that get no reply at all.
  */
 export class CatalogueClient implements Catalogue {
   private readonly rewrite: DevHostRewrite;
@@ -96,13 +117,14 @@ export class CatalogueClient implements Catalogue {
     private readonly settings: CatalogueSettings,
     private readonly fetchImpl: FetchLike = globalFetch,
     private readonly devLog: DevLog = warn,
+    private readonly replies: ReplyStore = noReplies,
   ) {
     this.rewrite = { host: settings.DEV_HOST, substitute: settings.DEV_HOST_SUBSTITUTE };
   }
 
   getNewestPage(
     page: number,
-    onSuccess: (games: GamePost[], featured?: GamePost[]) => void,
+    onSuccess: (games: GamePost[], featured?: GamePost[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -110,18 +132,19 @@ export class CatalogueClient implements Catalogue {
       addresses.newestPage(page),
       undefined,
       (reply) => readNewestPage(reply, page),
-      ({ games, featured }) => (featured ? onSuccess(games, featured) : onSuccess(games)),
+      ({ games, featured }, stored) =>
+        stored ? onSuccess(games, featured, true) : featured ? onSuccess(games, featured) : onSuccess(games),
       onFailure,
     );
   }
 
-  getNewestHead(onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void {
+  getNewestHead(onSuccess: (games: GamePost[], stored?: boolean) => void, onFailure: OnFailure): void {
     this.send(
       'getNewestHead',
       addresses.newestHead(),
       undefined,
       (reply) => readNewestHead(reply, this.rewrite),
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
@@ -129,7 +152,7 @@ export class CatalogueClient implements Catalogue {
   getTopPage(
     page: number,
     iranMadeOnly: boolean,
-    onSuccess: (games: GamePost[]) => void,
+    onSuccess: (games: GamePost[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -137,18 +160,22 @@ export class CatalogueClient implements Catalogue {
       addresses.topPage(page, iranMadeOnly),
       undefined,
       readGames,
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
 
-  getTopIranMadePage(page: number, onSuccess: (games: GamePost[]) => void, onFailure: OnFailure): void {
+  getTopIranMadePage(
+    page: number,
+    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onFailure: OnFailure,
+  ): void {
     this.send(
       'getTopIranMadePage',
       addresses.topIranMadePage(page),
       undefined,
       readGames,
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
@@ -156,15 +183,22 @@ export class CatalogueClient implements Catalogue {
   getGenrePage(
     slug: string,
     page: number,
-    onSuccess: (games: GamePost[]) => void,
+    onSuccess: (games: GamePost[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void {
-    this.send('getGenrePage', addresses.genrePage(slug, page), undefined, readGames, onSuccess, onFailure);
+    this.send(
+      'getGenrePage',
+      addresses.genrePage(slug, page),
+      undefined,
+      readGames,
+      single(onSuccess),
+      onFailure,
+    );
   }
 
   searchGames(
     text: string,
-    onSuccess: (games: GamePost[], sponsored?: GamePost) => void,
+    onSuccess: (games: GamePost[], sponsored?: GamePost, stored?: boolean) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -172,22 +206,31 @@ export class CatalogueClient implements Catalogue {
       addresses.search(text),
       undefined,
       readSearch,
-      ({ games, sponsored }) => (sponsored ? onSuccess(games, sponsored) : onSuccess(games)),
+      ({ games, sponsored }, stored) =>
+        stored
+          ? onSuccess(games, sponsored, true)
+          : sponsored
+            ? onSuccess(games, sponsored)
+            : onSuccess(games),
       onFailure,
     );
   }
 
-  getTrends(onSuccess: (terms: string[]) => void, onFailure: OnFailure): void {
-    this.send('getTrends', addresses.trends(), undefined, readTrends, onSuccess, onFailure);
+  getTrends(onSuccess: (terms: string[], stored?: boolean) => void, onFailure: OnFailure): void {
+    this.send('getTrends', addresses.trends(), undefined, readTrends, single(onSuccess), onFailure);
   }
 
-  getGame(id: number, onSuccess: (details: GameDetails) => void, onFailure: OnFailure): void {
+  getGame(
+    id: number,
+    onSuccess: (details: GameDetails, stored?: boolean) => void,
+    onFailure: OnFailure,
+  ): void {
     this.send(
       'getGame',
       addresses.game(id),
       undefined,
       (reply) => readGame(reply, this.rewrite),
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
@@ -195,7 +238,7 @@ export class CatalogueClient implements Catalogue {
   getCommentsPage(
     gameID: number,
     page: number,
-    onSuccess: (comments: GameComment[]) => void,
+    onSuccess: (comments: GameComment[], stored?: boolean) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -203,13 +246,13 @@ export class CatalogueClient implements Catalogue {
       addresses.commentsPage(gameID, page),
       undefined,
       readComments,
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
 
-  getGenres(onSuccess: (categories: Category[]) => void, onFailure: OnFailure): void {
-    this.send('getGenres', addresses.genres(), undefined, readCategories, onSuccess, onFailure);
+  getGenres(onSuccess: (categories: Category[], stored?: boolean) => void, onFailure: OnFailure): void {
+    this.send('getGenres', addresses.genres(), undefined, readCategories, single(onSuccess), onFailure);
   }
 
   submitComment(
@@ -235,7 +278,7 @@ export class CatalogueClient implements Catalogue {
       addresses.submitComment(gameID, name, email, content),
       request,
       readCommentStatus,
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
@@ -261,7 +304,7 @@ export class CatalogueClient implements Catalogue {
       addresses.suggestion(),
       { method: 'POST', body: form },
       readSuggestionStatus,
-      onSuccess,
+      single(onSuccess),
       onFailure,
     );
   }
@@ -271,12 +314,13 @@ export class CatalogueClient implements Catalogue {
     path: string,
     request: CatalogueRequest | undefined,
     read: (reply: unknown) => T,
-    deliver: (result: T) => void,
+    deliver: (result: T, stored: boolean) => void,
     onFailure: OnFailure,
   ): void {
-    void exchange(this.fetchImpl, this.settings.BASE_URL + path, request, read).then((outcome) =>
+    const url = this.settings.BASE_URL + path;
+    void exchange(this.fetchImpl, url, request, read, this.replies).then((outcome) =>
       outcome.ok
-        ? runHandler(this.devLog, operation, () => deliver(outcome.value))
+        ? runHandler(this.devLog, operation, () => deliver(outcome.value, outcome.stored))
         : runHandler(this.devLog, operation, () => onFailure(outcome.failure)),
     );
   }

@@ -3,7 +3,8 @@ import { DEMO_KEY, type DemoServer, startDemoServer } from '@/server/app';
 
 import { type Catalogue, CatalogueClient, type OnFailure } from './client';
 import type { Category, GameComment, GameDetails, GamePost } from './records';
-import { settle } from './testing';
+import type { ReplyStore } from './replies';
+import { memoryReplies, settle } from './testing';
 
 type Run = (c: Catalogue, ok: (...args: unknown[]) => void, fail: OnFailure) => void;
 
@@ -12,9 +13,12 @@ let client: CatalogueClient;
 let gameId: number;
 const log: string[] = [];
 
-function clientFor(settings: Partial<ConstructorParameters<typeof CatalogueClient>[0]> = {}) {
+function clientFor(
+  settings: Partial<ConstructorParameters<typeof CatalogueClient>[0]> = {},
+  replies?: ReplyStore,
+) {
   const base = { BASE_URL: server.url, KEY: DEMO_KEY, DEV_HOST: '', DEV_HOST_SUBSTITUTE: '' };
-  return new CatalogueClient({ ...base, ...settings }, undefined, (line) => log.push(line));
+  return new CatalogueClient({ ...base, ...settings }, undefined, (line) => log.push(line), replies);
 }
 
 async function success(start: Run, through: Catalogue = client): Promise<unknown[]> {
@@ -267,6 +271,31 @@ describe('faults', () => {
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(settled.every((s) => 'success' in s)).toBe(true);
+  });
+
+  it('a dropped connection delivers each read as last read, marked stored, and fails each post', async () => {
+    const { replies } = memoryReplies();
+    const keeping = clientFor({}, replies);
+    const fresh = [];
+    for (const [, start] of everyOperation) fresh.push(await settle((ok, fail) => start(keeping, ok, fail)));
+    server.setFaults({ '*': { dropRate: 1 } });
+    for (const [index, [name, start]] of everyOperation.entries()) {
+      const settled = await settle((ok, fail) => start(keeping, ok, fail));
+      const before = fresh[index];
+      if (name.startsWith('submit')) {
+        expect({ name, settled }).toEqual({
+          name,
+          settled: { failure: { kind: 'network', text: 'Network request failed' } },
+        });
+      } else {
+        if (!('success' in before && 'success' in settled)) throw new Error(`${name} did not succeed`);
+        expect({ name, first: settled.success[0], last: settled.success.at(-1) }).toEqual({
+          name,
+          first: before.success[0],
+          last: true,
+        });
+      }
+    }
   });
 
   it('an unreachable server is a network failure', async () => {

@@ -3,6 +3,7 @@
 // one handler.
 import { type CatalogueSettings, CatalogueClient, type OnFailure } from './client';
 import type { Attachment, RequestFailure, WireGamePost } from './records';
+import type { ReplyStore } from './replies';
 import type { CatalogueRequest, FetchLike } from './transport';
 
 export const TEST_SETTINGS: CatalogueSettings = {
@@ -23,6 +24,7 @@ export interface SentRequest {
 export function fakeClient(
   answer: Answer | ((request: SentRequest) => Answer),
   settings?: Partial<CatalogueSettings>,
+  replies?: ReplyStore,
 ) {
   const sent: SentRequest[] = [];
   const log: string[] = [];
@@ -34,8 +36,27 @@ export function fakeClient(
     const { status, body } = typeof reply === 'string' ? { status: 200, body: reply } : reply;
     return Promise.resolve({ status, ok: status < 300, text: async () => body });
   };
-  const client = new CatalogueClient({ ...TEST_SETTINGS, ...settings }, fetchImpl, (line) => log.push(line));
+  const client = new CatalogueClient(
+    { ...TEST_SETTINGS, ...settings },
+    fetchImpl,
+    (line) => log.push(line),
+    replies,
+  );
   return { client, sent, log };
+}
+
+/** Stored replies in memory, with the addresses asked for. */
+export function memoryReplies(initial: Record<string, string> = {}) {
+  const bodies = new Map(Object.entries(initial));
+  const asked: string[] = [];
+  const replies: ReplyStore = {
+    get: async (address) => {
+      asked.push(address);
+      return bodies.get(address);
+    },
+    put: (address, body) => void bodies.set(address, body),
+  };
+  return { replies, bodies, asked };
 }
 
 export type Settled = { success: unknown[] } | { failure: RequestFailure };

@@ -2,6 +2,7 @@
 // exactly one handler.
 import { BadReply, badReply, NETWORK_FAILURE } from './failures';
 import type { RequestFailure } from './records';
+import type { ReplyStore } from './replies';
 
 export interface CatalogueRequest {
   method: 'POST';
@@ -14,7 +15,7 @@ export type FetchLike = (url: string, init?: CatalogueRequest) => Promise<{ text
 
 export type DevLog = (line: string) => void;
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+type Outcome<T> = { ok: true; value: T; stored: boolean } | { ok: false; failure: RequestFailure };
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -23,21 +24,31 @@ function describe(error: unknown): string {
 /**
  * Sends one request and reads its reply. A request that gets no whole reply is
  * a network failure; a body that is not JSON, or lacks what `read` needs, is a
- * bad reply whatever the HTTP status.
+ * bad reply whatever the HTTP status. A read (no `init`) that gets no reply is
+ * answered from the stored replies when they hold its address; a read whose
+ * reply was read successfully is stored. Submissions are never stored.
  */
 export async function exchange<T>(
   fetchImpl: FetchLike,
   url: string,
   init: CatalogueRequest | undefined,
   read: (reply: unknown) => T,
+  replies?: ReplyStore,
 ): Promise<Outcome<T>> {
   let body: string;
   try {
     const response = init ? await fetchImpl(url, init) : await fetchImpl(url);
     body = await response.text();
   } catch {
-    return { ok: false, failure: { ...NETWORK_FAILURE } };
+    const stored = init || !replies ? undefined : await storedReply(replies, url, read);
+    return stored ?? { ok: false, failure: { ...NETWORK_FAILURE } };
   }
+  const outcome = readBody(body, read);
+  if (outcome.ok && !init) replies?.put(url, body);
+  return outcome;
+}
+
+function readBody<T>(body: string, read: (reply: unknown) => T): Outcome<T> {
   let reply: unknown;
   try {
     reply = JSON.parse(body);
@@ -45,10 +56,27 @@ export async function exchange<T>(
     return { ok: false, failure: badReply('reply is not JSON') };
   }
   try {
-    return { ok: true, value: read(reply) };
+    return { ok: true, value: read(reply), stored: false };
   } catch (error) {
     return { ok: false, failure: badReply(error instanceof BadReply ? error.message : describe(error)) };
   }
+}
+
+/** A stored reply read as a fresh one would be; one that no longer reads counts as none. */
+async function storedReply<T>(
+  replies: ReplyStore,
+  url: string,
+  read: (reply: unknown) => T,
+): Promise<Outcome<T> | undefined> {
+  let body: string | undefined;
+  try {
+    body = await replies.get(url);
+  } catch {
+    return undefined;
+  }
+  if (body === undefined) return undefined;
+  const outcome = readBody(body, read);
+  return outcome.ok ? { ...outcome, stored: true } : undefined;
 }
 
 /** Runs a handler; what it throws goes to the developer log and nowhere else. */

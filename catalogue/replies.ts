@@ -1,0 +1,17 @@
+/**
+ * Replies kept on the device, by request address, for reading without a
+ * network. The transport asks for one only when a read gets no reply at all,
+ * and hands over a reply only once it has been read successfully.
+ */
+export interface ReplyStore {
+  /** The reply last kept for this address, if any. */
+  get(address: string): Promise<string | undefined>;
+  /** Keeps a reply for this address; not awaited. */
+  put(address: string, body: string): void;
+}
+
+/** A store that keeps nothing: every read without a network fails. */
+export const noReplies: ReplyStore = {
+  get: async () => undefined,
+  put: () => {},
+};
