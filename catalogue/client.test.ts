@@ -292,13 +292,13 @@ describe('stored replies', () => {
 
       const stored = await settle((ok, fail) => run(fakeClient(offline, {}, replies).client, ok, fail));
       const padding = Array(usualArity(name) - fresh.success.length).fill(undefined);
-      expect(stored).toEqual({ success: [...fresh.success, ...padding, true] });
+      expect(stored).toEqual({ success: [...fresh.success, ...padding, { stored: true }] });
     },
   );
 
   it.each(reads)('%s never looks at the stored replies while the server answers', async (_, run, reply) => {
     const { replies, bodies, asked } = memoryReplies();
-    await settle((ok, fail) => run(fakeClient(json(reply), {}, replies).client, ok, fail));
+    const fresh = await settle((ok, fail) => run(fakeClient(json(reply), {}, replies).client, ok, fail));
     const [address] = [...bodies.keys()];
     const storedBody = bodies.get(address);
 
@@ -307,7 +307,7 @@ describe('stored replies', () => {
       expect(settled).toEqual({ failure: { kind: 'badReply', text: expect.any(String) } });
     }
     const again = await settle((ok, fail) => run(fakeClient(json(reply), {}, replies).client, ok, fail));
-    expect(again).toEqual({ success: expect.not.arrayContaining([true]) });
+    expect(again).toEqual(fresh);
     expect(asked).toEqual([]);
     expect(bodies.get(address)).toBe(storedBody);
   });
@@ -321,7 +321,7 @@ describe('stored replies', () => {
     await read('{"trends": [');
     expect(bodies.get(address)).toBe(json({ trends: ['اول'] }));
     await read(json({ trends: ['دوم'] }));
-    expect(await read(offline)).toEqual({ success: [['دوم'], true] });
+    expect(await read(offline)).toEqual({ success: [['دوم'], { stored: true }] });
   });
 
   it.each([

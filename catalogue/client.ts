@@ -13,7 +13,7 @@ import {
   readTrends,
 } from './decode';
 import type { Category, GameComment, GameDetails, GamePost, RequestFailure } from './records';
-import { noReplies, type ReplyStore } from './replies';
+import { type Delivery, noReplies, type ReplyStore, STORED } from './replies';
 import { signSuggestion } from './signature';
 import { type CatalogueRequest, type DevLog, exchange, type FetchLike, runHandler } from './transport';
 
@@ -30,51 +30,51 @@ type Optional = string | null | undefined;
 /**
  * The operations screens call; test doubles implement the same type. A read
  * answered from the device's stored replies, because the server could not be
- * reached, passes `stored` true after its usual arguments; a fresh reply passes
- * only its usual arguments.
+ * reached, passes a `Delivery` marked `stored` after its usual arguments; a
+ * fresh reply passes only its usual arguments.
  */
 export interface Catalogue {
   getNewestPage(
     page: number,
-    onSuccess: (games: GamePost[], featured?: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], featured?: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
-  getNewestHead(onSuccess: (games: GamePost[], stored?: boolean) => void, onFailure: OnFailure): void;
+  getNewestHead(onSuccess: (games: GamePost[], delivery?: Delivery) => void, onFailure: OnFailure): void;
   getTopPage(
     page: number,
     iranMadeOnly: boolean,
-    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
   getTopIranMadePage(
     page: number,
-    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
   getGenrePage(
     slug: string,
     page: number,
-    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
   searchGames(
     text: string,
-    onSuccess: (games: GamePost[], sponsored?: GamePost, stored?: boolean) => void,
+    onSuccess: (games: GamePost[], sponsored?: GamePost, delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
-  getTrends(onSuccess: (terms: string[], stored?: boolean) => void, onFailure: OnFailure): void;
+  getTrends(onSuccess: (terms: string[], delivery?: Delivery) => void, onFailure: OnFailure): void;
   getGame(
     id: number,
-    onSuccess: (details: GameDetails, stored?: boolean) => void,
+    onSuccess: (details: GameDetails, delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
   getCommentsPage(
     gameID: number,
     page: number,
-    onSuccess: (comments: GameComment[], stored?: boolean) => void,
+    onSuccess: (comments: GameComment[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void;
-  getGenres(onSuccess: (categories: Category[], stored?: boolean) => void, onFailure: OnFailure): void;
+  getGenres(onSuccess: (categories: Category[], delivery?: Delivery) => void, onFailure: OnFailure): void;
   submitComment(
     gameID: number,
     name: Optional,
@@ -99,11 +99,11 @@ const globalFetch: FetchLike = (url, init) => fetch(url, init);
 
 const warn: DevLog = (line) => console.warn(line);
 
-/** Hands one result to its handler, with `stored` only when it is true. */
+/** Hands one result to its handler, followed by the delivery only for a stored reply. */
 const single =
-  <T>(onSuccess: (value: T, stored?: boolean) => void) =>
+  <T>(onSuccess: (value: T, delivery?: Delivery) => void) =>
   (value: T, stored: boolean) =>
-    stored ? onSuccess(value, true) : onSuccess(value);
+    stored ? onSuccess(value, STORED) : onSuccess(value);
 
 /**
  * The app's only link to the catalogue server. Holds no state between
@@ -124,7 +124,7 @@ export class CatalogueClient implements Catalogue {
 
   getNewestPage(
     page: number,
-    onSuccess: (games: GamePost[], featured?: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], featured?: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -133,12 +133,16 @@ export class CatalogueClient implements Catalogue {
       undefined,
       (reply) => readNewestPage(reply, page),
       ({ games, featured }, stored) =>
-        stored ? onSuccess(games, featured, true) : featured ? onSuccess(games, featured) : onSuccess(games),
+        stored
+          ? onSuccess(games, featured, STORED)
+          : featured
+            ? onSuccess(games, featured)
+            : onSuccess(games),
       onFailure,
     );
   }
 
-  getNewestHead(onSuccess: (games: GamePost[], stored?: boolean) => void, onFailure: OnFailure): void {
+  getNewestHead(onSuccess: (games: GamePost[], delivery?: Delivery) => void, onFailure: OnFailure): void {
     this.send(
       'getNewestHead',
       addresses.newestHead(),
@@ -152,7 +156,7 @@ export class CatalogueClient implements Catalogue {
   getTopPage(
     page: number,
     iranMadeOnly: boolean,
-    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -167,7 +171,7 @@ export class CatalogueClient implements Catalogue {
 
   getTopIranMadePage(
     page: number,
-    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -183,7 +187,7 @@ export class CatalogueClient implements Catalogue {
   getGenrePage(
     slug: string,
     page: number,
-    onSuccess: (games: GamePost[], stored?: boolean) => void,
+    onSuccess: (games: GamePost[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -198,7 +202,7 @@ export class CatalogueClient implements Catalogue {
 
   searchGames(
     text: string,
-    onSuccess: (games: GamePost[], sponsored?: GamePost, stored?: boolean) => void,
+    onSuccess: (games: GamePost[], sponsored?: GamePost, delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -208,7 +212,7 @@ export class CatalogueClient implements Catalogue {
       readSearch,
       ({ games, sponsored }, stored) =>
         stored
-          ? onSuccess(games, sponsored, true)
+          ? onSuccess(games, sponsored, STORED)
           : sponsored
             ? onSuccess(games, sponsored)
             : onSuccess(games),
@@ -216,13 +220,13 @@ export class CatalogueClient implements Catalogue {
     );
   }
 
-  getTrends(onSuccess: (terms: string[], stored?: boolean) => void, onFailure: OnFailure): void {
+  getTrends(onSuccess: (terms: string[], delivery?: Delivery) => void, onFailure: OnFailure): void {
     this.send('getTrends', addresses.trends(), undefined, readTrends, single(onSuccess), onFailure);
   }
 
   getGame(
     id: number,
-    onSuccess: (details: GameDetails, stored?: boolean) => void,
+    onSuccess: (details: GameDetails, delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -238,7 +242,7 @@ export class CatalogueClient implements Catalogue {
   getCommentsPage(
     gameID: number,
     page: number,
-    onSuccess: (comments: GameComment[], stored?: boolean) => void,
+    onSuccess: (comments: GameComment[], delivery?: Delivery) => void,
     onFailure: OnFailure,
   ): void {
     this.send(
@@ -251,7 +255,7 @@ export class CatalogueClient implements Catalogue {
     );
   }
 
-  getGenres(onSuccess: (categories: Category[], stored?: boolean) => void, onFailure: OnFailure): void {
+  getGenres(onSuccess: (categories: Category[], delivery?: Delivery) => void, onFailure: OnFailure): void {
     this.send('getGenres', addresses.genres(), undefined, readCategories, single(onSuccess), onFailure);
   }
 

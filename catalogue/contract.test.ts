@@ -292,7 +292,7 @@ describe('faults', () => {
         expect({ name, first: settled.success[0], last: settled.success.at(-1) }).toEqual({
           name,
           first: before.success[0],
-          last: true,
+          last: { stored: true },
         });
       }
     }

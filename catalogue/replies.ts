@@ -15,3 +15,11 @@ export const noReplies: ReplyStore = {
   get: async () => undefined,
   put: () => {},
 };
+
+/** How a successful read reached its handler; passed after the usual values only for a stored reply. */
+export interface Delivery {
+  /** The reply was read from the stored replies, not from the server. */
+  stored?: boolean;
+}
+
+export const STORED: Delivery = { stored: true };
