@@ -161,7 +161,9 @@ describe('reads', () => {
 
 describe('comments', () => {
   async function pendingId(name: string): Promise<number> {
-    const reply = await fetch(`${server.url}__admin/comments?status=pending`);
+    const reply = await fetch(`${server.url}__admin/comments?status=pending`, {
+      headers: { 'x-admin-token': server.adminToken },
+    });
     const { comments: pending } = (await reply.json()) as { comments: { id: number; name: string }[] };
     return pending.find((c) => c.name === name)!.id;
   }
@@ -204,7 +206,11 @@ describe('suggestions', () => {
       c.submitSuggestion(' علی\u200c ', 'ali@example.com\n', '  Alto\u2003', 'یک بازی آرام', ok, fail),
     );
     expect(posted).toEqual([true]);
-    const stored = (await (await fetch(`${server.url}__debug/suggestions`)).json()) as {
+    const stored = (await (
+      await fetch(`${server.url}__debug/suggestions`, {
+        headers: { 'x-admin-token': server.adminToken },
+      })
+    ).json()) as {
       suggestions: { name: string; game: string; description: string | null }[];
     };
     expect(stored.suggestions).toContainEqual(

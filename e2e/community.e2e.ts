@@ -198,7 +198,7 @@ describe('posting a comment in a browser', () => {
     await page.getByRole('alert').getByText('اسمتون رو وارد کنید ☺\ufe0f').waitFor();
     await screenshot(page, 'new-comment-banner');
 
-    await fetch(`${E2E_SERVER_URL}__control/faults`, {
+    await adminFetch('__control/faults', {
       method: 'PUT',
       body: JSON.stringify({ submitComment: { latencyMs: 1500 } }),
     });
@@ -212,7 +212,7 @@ describe('posting a comment in a browser', () => {
       await barTitle(`دیدگاه\u200cهای ${GAME}`);
       await expect(visible('comments-list').isVisible()).resolves.toBe(true);
     } finally {
-      await fetch(`${E2E_SERVER_URL}__control/faults`, { method: 'DELETE' });
+      await adminFetch('__control/faults', { method: 'DELETE' });
     }
   });
 });
@@ -227,7 +227,7 @@ describe('suggesting a game in a browser', () => {
 
   const suggestions = async () =>
     (
-      (await (await fetch(`${E2E_SERVER_URL}__debug/suggestions`)).json()) as {
+      (await (await adminFetch('__debug/suggestions')).json()) as {
         suggestions: StoredSuggestion[];
       }
     ).suggestions;

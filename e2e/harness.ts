@@ -77,15 +77,16 @@ export async function waitForApp(page: Page): Promise<void> {
 
 /** The catalogue requests the demo server answered, as paths after its address. */
 export async function serverRequests(): Promise<string[]> {
-  const reply = await fetch(`${E2E_SERVER_URL}__debug/requests`);
+  const reply = await adminFetch('__debug/requests');
   const { requests } = (await reply.json()) as { requests: { method: string; url: string }[] };
   return requests.map((r) => `${r.method} ${r.url}`);
 }
 
 export async function resetServerRequests(): Promise<void> {
-  await fetch(`${E2E_SERVER_URL}__debug/requests`, { method: 'DELETE' });
+  await adminFetch('__debug/requests', { method: 'DELETE' });
 }
 
+/** A call of the demo server's admin, debug or fault-control endpoints, which need the token. */
 export async function adminFetch(path: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${E2E_SERVER_URL}${path}`, {
     ...init,

@@ -1,3 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
@@ -9,7 +13,7 @@ import Fastify, {
 import { registerCatalogueRoutes } from './catalogueRoutes';
 import type { RequestLogEntry, ServerContext } from './context';
 import { openDatabase } from './database';
-import { registerDebugRoutes } from './debugRoutes';
+import { controlGuard, isControlPath, registerDebugRoutes } from './debugRoutes';
 import { checkFaultTable, type FaultTable } from './faults';
 import { registerMediaRoutes } from './mediaRoutes';
 import { parseQuery } from './query';
@@ -20,6 +24,10 @@ import { SUGGESTION_LIMITS } from './suggestionForm';
 export const DEMO_KEY = 'kestrova-demo-key-0123456789abcd';
 export const DEFAULT_PORT = 4010;
 const BODY_LIMIT = 64 * 1024;
+/** A request whose headers or body take longer to arrive is closed, so stalled sockets cannot pile up. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+// The comment post carries its fields in the address; the app keeps them below this.
+const MAX_HEADER_BYTES = 16 * 1024;
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -29,8 +37,11 @@ export interface DemoServerOptions {
   key?: string;
   /** SQLite file; ':memory:' (the default) gives a fresh catalogue. */
   dbPath?: string;
-  /** When set, moderation endpoints need it in the x-admin-token header. */
+  /** Every admin, debug and fault-control call needs it in x-admin-token; a random one when absent. */
   adminToken?: string;
+  /** Base of picture and video addresses in replies (a proxy's address, say); else the request's Host. */
+  publicUrl?: string;
+  requestTimeoutMs?: number;
   faults?: FaultTable;
   quiet?: boolean;
 }
@@ -39,6 +50,8 @@ export interface DemoServer {
   /** The app's BASE_URL form, ending in a slash. */
   url: string;
   port: number;
+  /** The token of the admin, debug and fault-control endpoints. */
+  adminToken: string;
   close(): Promise<void>;
   approveComment(id: number): boolean;
   setFaults(faults: FaultTable): void;
@@ -47,10 +60,38 @@ export interface DemoServer {
 
 const jsonError = (error: string) => ({ status: 'error', error });
 
-function buildApp(context: ServerContext): FastifyInstance {
+/** Answers what Node refuses before a request exists (headers too large, a stalled request) in JSON. */
+function clientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The address or headers are too long.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'Malformed request.'];
+  const body = JSON.stringify(jsonError(text));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nAccess-Control-Allow-Origin: *\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+function buildApp(context: ServerContext, requestTimeoutMs: number): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      maxHeaderSize: MAX_HEADER_BYTES,
+      // Node looks for overdue requests at this interval; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+    clientErrorHandler: clientError,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // A path with broken percent escapes never reaches a route.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
@@ -69,11 +110,13 @@ function buildApp(context: ServerContext): FastifyInstance {
   );
   app.register(multipart, { limits: SUGGESTION_LIMITS });
 
-  // The web build runs on another origin: every reply, errors included, allows it.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('access-control-allow-origin', '*');
+  // The web build runs on another origin: every catalogue reply, errors
+  // included, allows it. The admin, debug and fault-control endpoints never do.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isControlPath(request.url)) reply.header('access-control-allow-origin', '*');
     return payload;
   });
+  app.addHook('onRequest', controlGuard(context));
   app.options('/*', async (_request, reply) =>
     reply
       .code(204)
@@ -110,14 +153,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const context: ServerContext = {
     store,
     key,
-    adminToken: options.adminToken || undefined,
+    adminToken: options.adminToken || randomBytes(18).toString('base64url'),
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     faults: checkFaultTable(options.faults ?? {}),
     requestLog: [],
     analytics: [],
     fallbackHost: '',
     quiet: options.quiet ?? false,
   };
-  const app = buildApp(context);
+  const app = buildApp(context, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   } catch (error) {
@@ -131,6 +175,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: `http://${shownHost}:${port}/`,
     port,
+    adminToken: context.adminToken,
     async close() {
       await app.close();
       db.close();

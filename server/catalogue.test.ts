@@ -10,17 +10,14 @@ const ACTION_SLUG = '%d8%a7%da%a9%d8%b4%d9%86';
 const EMPTY_PAGE = { status: 'ok', count: 0, count_total: 0, pages: 0, posts: [] };
 
 /** GET with a Host header of our choosing, which fetch does not allow. */
-function getWithHost(path: string, host: string): Promise<any> {
+function getWithHost(path: string, host: string, port = handle.server.port): Promise<any> {
   return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: handle.server.port, path: '/' + path, headers: { host } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(JSON.parse(text)));
-      },
-    );
+    const req = request({ host: '127.0.0.1', port, path: '/' + path, headers: { host } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve(JSON.parse(text)));
+    });
     req.on('error', reject);
     req.end();
   });
@@ -134,6 +131,36 @@ describe('game records', () => {
     const { posts } = await getWithHost(forms.newest(1), host);
     const expected = prefix.replace('PORT', String(handle.server.port));
     expect(posts[0].attachments[0].url.startsWith(expected)).toBe(true);
+  });
+
+  it.each([
+    ['a quote and markup', 'evil.example"><img src=x>'],
+    [
+      'a host of 254 characters',
+      `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(59)}.ir`,
+    ],
+    ['a port out of range', 'kestrova.local:99999'],
+    ['a label that starts with a hyphen', '-evil.example'],
+    ['a user part', 'user@evil.example'],
+    ['a bare IPv6 address', '::1'],
+  ])('never let a hostile Host into a reply: %s', async (_name, host) => {
+    const reply = await getWithHost(forms.post(2101), host);
+    expect(JSON.stringify(reply)).not.toContain(host);
+    expect(reply.post.attachments[0].url.startsWith(handle.base)).toBe(true);
+  });
+
+  describe('with a public address', () => {
+    const proxied = serveDemoCatalogue({ publicUrl: 'https://demo.example.org/kestrova/' });
+
+    it('build picture and video addresses from it, whatever the Host', async () => {
+      const { post } = await getWithHost(forms.post(2101), '192.168.1.20:4010', proxied.handle.server.port);
+      const addresses = [
+        ...post.attachments.map((a: any) => a.url),
+        ...post.custom_fields.aparat_video.filter(Boolean),
+      ];
+      expect(addresses.length).toBeGreaterThan(1);
+      for (const url of addresses) expect(url).toMatch(/^https:\/\/demo\.example\.org\/kestrova\/media\//);
+    });
   });
 });
 
@@ -335,6 +362,10 @@ describe('media', () => {
     'media/shots/2101.png',
     'media/icons/2101-huge.png',
     'media/other/2101.png',
+    'media/__proto__/1.png',
+    'media/constructor/1.png',
+    'media/hasOwnProperty/2101.png',
+    'media/toString/2101.png',
   ])('refuses %s with a JSON 404', async (path) => {
     const { status, json } = await call(path);
     expect(status).toBe(404);

@@ -35,6 +35,16 @@ describe('parseCommand', () => {
       }),
     ],
     ['an admin token', ['--admin-token', 't0k'], serve({ adminToken: 't0k' })],
+    [
+      'a public address',
+      ['--public-url', 'https://demo.example.org'],
+      serve({ publicUrl: 'https://demo.example.org/' }),
+    ],
+    [
+      'a public address with a path',
+      ['--public-url', 'http://10.0.2.2:4010/kestrova'],
+      serve({ publicUrl: 'http://10.0.2.2:4010/kestrova/' }),
+    ],
     ['pending', ['pending', '--db', '/tmp/k.db'], { kind: 'pending', dbPath: '/tmp/k.db' }],
     ['approve', ['approve', '42'], { kind: 'approve', dbPath: DEFAULT_DB, id: 42 }],
     ['help', ['--help'], { kind: 'help' }],
@@ -55,6 +65,9 @@ describe('parseCommand', () => {
     ['approve with text', ['approve', 'x'], /approve/],
     ['an unknown command', ['delete', '3'], /unknown command/],
     ['an unknown flag', ['--fast'], /fast/],
+    ['a public address that is not one', ['--public-url', 'demo.example.org'], /--public-url/],
+    ['a public address of another scheme', ['--public-url', 'ftp://demo.example.org/'], /--public-url/],
+    ['a public address with a query', ['--public-url', 'https://demo.example.org/?a=1'], /--public-url/],
   ])('refuses %s', (_name, argv, message) => {
     expect(() => parseCommand(argv, {})).toThrow(message);
   });

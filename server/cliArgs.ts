@@ -21,7 +21,9 @@ Options:
   --port N              port (default ${DEFAULT_PORT}; 0 picks a free one)
   --host H              address to bind (default 127.0.0.1; 0.0.0.0 lets a phone on the LAN in)
   --db PATH             SQLite file (default server/data/kestrova.db; :memory: for a throwaway one)
-  --admin-token T       require T in x-admin-token for moderation (or KESTROVA_ADMIN_TOKEN)
+  --public-url URL      base of picture addresses in replies (default: the address the client used)
+  --admin-token T       the x-admin-token of the admin, debug and fault endpoints
+                        (or KESTROVA_ADMIN_TOKEN; default: a random one, printed at start)
   --latency MS          delay every catalogue reply by MS
   --jitter MS           add up to MS more, at random
   --drop RATE           drop this share (0..1) of catalogue connections without a reply
@@ -48,6 +50,22 @@ function endpointNames(flag: string, values: string[] | undefined): (EndpointNam
   return names as (EndpointName | '*')[];
 }
 
+/** An http(s) address without query or fragment, ending in a slash. */
+function publicUrl(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error('--public-url expects an http(s) address such as https://demo.example.org/');
+  }
+  const base = url.origin + url.pathname;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
 /** Reads the command line (without node and the script); throws an Error with a message for the user. */
 export function parseCommand(argv: string[], env: Record<string, string | undefined> = process.env): Command {
   const { values, positionals } = parseArgs({
@@ -59,6 +77,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
       host: { type: 'string' },
       db: { type: 'string' },
       'admin-token': { type: 'string' },
+      'public-url': { type: 'string' },
       latency: { type: 'string' },
       jitter: { type: 'string' },
       drop: { type: 'string' },
@@ -98,6 +117,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
       host: values.host ?? '127.0.0.1',
       dbPath,
       adminToken: values['admin-token'] ?? env.KESTROVA_ADMIN_TOKEN,
+      publicUrl: publicUrl(values['public-url']),
       faults,
       quiet: values.quiet ?? false,
     },

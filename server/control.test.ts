@@ -1,16 +1,19 @@
+import { connect } from 'node:net';
+
+import { startDemoServer } from './app';
 import { isLoopback } from './debugRoutes';
 import { forms, q, serveDemoCatalogue } from './testServer';
 
-const { handle, call } = serveDemoCatalogue();
+const { handle, call, control } = serveDemoCatalogue();
 
 const put = (faults: unknown) =>
-  call('__control/faults', {
+  control('__control/faults', {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(faults),
   });
 
-afterEach(() => call('__control/faults', { method: 'DELETE' }));
+afterEach(() => control('__control/faults', { method: 'DELETE' }));
 
 describe('faults', () => {
   it.each([
@@ -52,11 +55,11 @@ describe('faults', () => {
     expect((await call(forms.trends)).json.trends.length).toBeGreaterThan(0);
     expect((await call(forms.genres)).json).toBeUndefined();
     expect((await call('media/icons/2101.png')).status).toBe(200);
-    expect((await call('__control/faults')).json.faults).toEqual({
+    expect((await control('__control/faults')).json.faults).toEqual({
       '*': { nonJson: true },
       trends: { nonJson: false },
     });
-    await call('__control/faults', { method: 'DELETE' });
+    await control('__control/faults', { method: 'DELETE' });
     expect((await call(forms.genres)).json.status).toBe('ok');
   });
 
@@ -95,26 +98,26 @@ describe('faults', () => {
     await put({ trends: { latencyMs: 1 } });
     const { status, json } = await put(faults);
     expect([status, json.status]).toEqual([400, 'error']);
-    expect((await call('__control/faults')).json.faults).toEqual({ trends: { latencyMs: 1 } });
+    expect((await control('__control/faults')).json.faults).toEqual({ trends: { latencyMs: 1 } });
   });
 });
 
 describe('request log', () => {
   it('lists the catalogue requests answered, with method, address and time, until reset', async () => {
-    await call('__debug/requests', { method: 'DELETE' });
+    await control('__debug/requests', { method: 'DELETE' });
     await call(forms.search(q('فوتبال & شطرنج')));
     await call(forms.comment(2101, 'x', 'y', 'z'), { method: 'POST' });
     await call('media/icons/2101.png');
     await call('no/such/address');
-    const { requests } = (await call('__debug/requests')).json;
+    const { requests } = (await control('__debug/requests')).json;
     expect(requests.map((r: any) => [r.method, r.url])).toEqual([
       ['GET', '/' + forms.search(q('فوتبال & شطرنج'))],
       ['POST', '/' + forms.comment(2101, 'x', 'y', 'z')],
     ]);
     expect(Number.isNaN(Date.parse(requests[0].time))).toBe(false);
     expect(handle.server.requests()).toEqual(requests);
-    await call('__debug/requests', { method: 'DELETE' });
-    expect((await call('__debug/requests')).json.requests).toEqual([]);
+    await control('__debug/requests', { method: 'DELETE' });
+    expect((await control('__debug/requests')).json.requests).toEqual([]);
   });
 });
 
@@ -129,13 +132,13 @@ describe('analytics collector', () => {
       body: JSON.stringify(body),
     });
     expect(sent.status).toBe(204);
-    const { hits } = (await call('__debug/analytics')).json;
+    const { hits } = (await control('__debug/analytics')).json;
     expect(hits).toEqual([
       { query: { measurement_id: 'G-KESTROVA01', api_secret: '[redacted]' }, body, time: expect.any(String) },
     ]);
     expect(JSON.stringify(hits)).not.toContain('demo-secret');
-    await call('__debug/analytics', { method: 'DELETE' });
-    expect((await call('__debug/analytics')).json.hits).toEqual([]);
+    await control('__debug/analytics', { method: 'DELETE' });
+    expect((await control('__debug/analytics')).json.hits).toEqual([]);
   });
 });
 
@@ -147,6 +150,7 @@ describe('CORS', () => {
     ['a refused comment', forms.comment(2101, 'a', 'bad', 'c'), 'POST'],
     ['a broken percent escape', 'media/icons/%E0%A4%A.png', 'GET'],
     ['a picture', 'media/icons/2101.png', 'GET'],
+    ['the analytics collector', 'mp/collect', 'POST'],
   ])('allows any origin on %s', async (_name, path, method) => {
     const { headers } = await call(path, { method, headers: { origin: 'http://127.0.0.1:8081' } });
     expect(headers.get('access-control-allow-origin')).toBe('*');
@@ -167,6 +171,96 @@ describe('CORS', () => {
     expect(headers.get('access-control-allow-headers')?.toLowerCase().split(/, */)).toEqual(
       expect.arrayContaining(['accept', 'content-type']),
     );
+  });
+});
+
+describe('admin, debug and fault-control endpoints', () => {
+  const ENDPOINTS = [
+    ['GET', '__debug/requests'],
+    ['DELETE', '__debug/requests'],
+    ['GET', '__debug/analytics'],
+    ['DELETE', '__debug/analytics'],
+    ['GET', '__debug/suggestions'],
+    ['GET', '__control/faults'],
+    ['PUT', '__control/faults'],
+    ['DELETE', '__control/faults'],
+    ['GET', '__admin/comments?status=all'],
+    ['POST', '__admin/comments/1/approve'],
+    ['GET', '__admin/no-such-thing'],
+    ['GET', '%5F%5Fdebug/requests'],
+    ['GET', '__DEBUG/requests'],
+    ['OPTIONS', '__control/faults'],
+  ];
+  const fromAnotherPage = { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'PUT' };
+
+  it.each(ENDPOINTS)(
+    'refuse %s %s without the token or with a wrong one, sending no CORS',
+    async (method, path) => {
+      for (const headers of [fromAnotherPage, { ...fromAnotherPage, 'x-admin-token': 'guess' }]) {
+        const reply = await call(path, { method, headers, body: method === 'PUT' ? '{}' : undefined });
+        expect([reply.status, reply.json?.status]).toEqual([401, 'error']);
+        expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+        expect(reply.headers.get('access-control-allow-methods')).toBeNull();
+      }
+    },
+  );
+
+  it.each(ENDPOINTS.filter(([method]) => method !== 'OPTIONS'))(
+    'answer %s %s with the token, still without CORS',
+    async (method, path) => {
+      const reply = await control(path, {
+        method,
+        headers: { origin: 'http://127.0.0.1:8081' },
+        body: method === 'PUT' ? '{}' : undefined,
+      });
+      expect(reply.status).not.toBe(401);
+      expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  it('change nothing on a refused call', async () => {
+    await put({ trends: { latencyMs: 1 } });
+    await call('__control/faults', { method: 'DELETE' });
+    await call('__control/faults', { method: 'PUT', body: JSON.stringify({ '*': { nonJson: true } }) });
+    expect((await control('__control/faults')).json.faults).toEqual({ trends: { latencyMs: 1 } });
+  });
+
+  it('use a random token of each server when none is given', async () => {
+    const other = await startDemoServer({ port: 0, quiet: true });
+    try {
+      expect(handle.server.adminToken.length).toBeGreaterThanOrEqual(20);
+      expect(other.adminToken).not.toBe(handle.server.adminToken);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('stalled requests', () => {
+  const slow = serveDemoCatalogue({ requestTimeoutMs: 300 });
+
+  /** Sends the start of a request and never the rest; resolves with what came back once the server closes. */
+  const stall = (start: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(slow.handle.server.port, '127.0.0.1', () => socket.write(start));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(text));
+    });
+
+  it.each([
+    ['headers', 'GET /api/trends HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: appl'],
+    ['a body', 'POST /mp/collect HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"client'],
+  ])('are closed with a JSON 408 when their %s stall', async (_name, start) => {
+    const reply = await stall(start);
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)).status).toBe('error');
+  });
+
+  it('leave the server answering', async () => {
+    expect((await slow.call(forms.trends)).status).toBe(200);
   });
 });
 

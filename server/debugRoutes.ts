@@ -7,8 +7,10 @@ import { sameText } from './signature';
 import { commentRecord } from './wire';
 
 // Endpoints for the demo and the tests: the request log, the analytics
-// collector, fault control, moderation and stored suggestions. Only callers on
-// this machine may use them; moderation also needs the admin token when one is set.
+// collector, fault control, moderation and stored suggestions. They hold
+// commenters' e-mail addresses and publish comments, so a web page the
+// developer happens to open must not reach them: they answer only callers on
+// this machine that send the admin token, and they never carry CORS headers.
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -16,38 +18,51 @@ export function isLoopback(address: string | undefined): boolean {
   return v4.startsWith('127.') || address === '::1';
 }
 
+const CONTROL_PATH = /^\/__(?:admin|debug|control)(?:[/?]|$)/i;
+
+/** Whether a request address is one of the admin, debug or fault-control endpoints. */
+export function isControlPath(url: string): boolean {
+  let path = url;
+  try {
+    path = decodeURIComponent(url);
+  } catch {
+    // Left as sent: the router refuses broken escapes anyway.
+  }
+  return CONTROL_PATH.test(path.replace(/^\/+/, '/'));
+}
+
 const refuse = (reply: FastifyReply, code: number, error: string) =>
   reply.code(code).send({ status: 'error', error });
 
-export function registerDebugRoutes(app: FastifyInstance, context: ServerContext): void {
-  const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'Only callers on this machine.');
-  };
-  const adminOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+/** Refuses every request for these endpoints that is not local or lacks the token, unknown addresses and preflights included. */
+export function controlGuard(context: ServerContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isControlPath(request.url)) return;
     if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'Only callers on this machine.');
     const given = request.headers['x-admin-token'];
-    if (context.adminToken && !(typeof given === 'string' && sameText(given, context.adminToken))) {
+    if (!(typeof given === 'string' && sameText(given, context.adminToken))) {
       return refuse(reply, 401, 'The x-admin-token header is missing or wrong.');
     }
   };
-  const local = { onRequest: loopbackOnly };
+}
 
-  app.get('/__debug/requests', local, async () => ({ requests: context.requestLog }));
-  app.delete('/__debug/requests', local, async () => {
+export function registerDebugRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/__debug/requests', async () => ({ requests: context.requestLog }));
+  app.delete('/__debug/requests', async () => {
     context.requestLog.length = 0;
     return { status: 'ok' };
   });
 
-  app.get('/__debug/analytics', local, async () => ({ hits: context.analytics }));
-  app.delete('/__debug/analytics', local, async () => {
+  app.get('/__debug/analytics', async () => ({ hits: context.analytics }));
+  app.delete('/__debug/analytics', async () => {
     context.analytics.length = 0;
     return { status: 'ok' };
   });
 
-  app.get('/__debug/suggestions', local, async () => ({ suggestions: context.store.suggestions() }));
+  app.get('/__debug/suggestions', async () => ({ suggestions: context.store.suggestions() }));
 
-  app.get('/__control/faults', local, async () => ({ faults: context.faults }));
-  app.put('/__control/faults', local, async (request, reply) => {
+  app.get('/__control/faults', async () => ({ faults: context.faults }));
+  app.put('/__control/faults', async (request, reply) => {
     try {
       context.faults = checkFaultTable(JSON.parse(String(request.body ?? '')));
     } catch (error) {
@@ -55,12 +70,12 @@ export function registerDebugRoutes(app: FastifyInstance, context: ServerContext
     }
     return { status: 'ok', faults: context.faults };
   });
-  app.delete('/__control/faults', local, async () => {
+  app.delete('/__control/faults', async () => {
     context.faults = {};
     return { status: 'ok', faults: context.faults };
   });
 
-  app.get('/__admin/comments', { onRequest: adminOnly }, async (request) => {
+  app.get('/__admin/comments', async (request) => {
     const { status = 'pending' } = request.query as { status?: string };
     if (status !== 'pending' && status !== 'approved' && status !== 'all') {
       throw new HttpRefusal(400, "'status' must be pending, approved or all.");
@@ -73,7 +88,7 @@ export function registerDebugRoutes(app: FastifyInstance, context: ServerContext
     }));
     return { status: 'ok', comments };
   });
-  app.post('/__admin/comments/:id/approve', { onRequest: adminOnly }, async (request, reply) => {
+  app.post('/__admin/comments/:id/approve', async (request, reply) => {
     const { id } = request.params as { id: string };
     const number = /^\d{1,10}$/.test(id) ? Number(id) : NaN;
     if (!(number >= 1 && number <= MAX_ID)) return refuse(reply, 400, "'id' must be a whole number.");

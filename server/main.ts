@@ -31,6 +31,8 @@ async function serve(options: Extract<Command, { kind: 'serve' }>['options']) {
   ensureFolder(options.dbPath);
   const server = await startDemoServer(options);
   console.log(`Kestrova demo catalogue: ${server.url}`);
+  // A token the user chose is not echoed; a made one is shown once, here.
+  if (!options.adminToken) console.log(`  admin token (x-admin-token): ${server.adminToken}`);
   if (!options.quiet) {
     if (options.host === '0.0.0.0')
       for (const url of lanAddresses(server.port)) console.log(`  on the LAN: ${url}`);

@@ -10,7 +10,12 @@ import { drawPicture, PictureCache, PICTURE_SIZES, type PictureRole } from './pi
 // Pictures drawn on first request and kept in memory, and the gameplay video
 // with byte ranges, so that Chromium's player can seek in it.
 
-const ROLES: Record<string, PictureRole> = { icons: 'icon', covers: 'cover', shots: 'shot' };
+// A Map, so that folder names such as __proto__ find nothing.
+const ROLES = new Map<string, PictureRole>([
+  ['icons', 'icon'],
+  ['covers', 'cover'],
+  ['shots', 'shot'],
+]);
 const FILE = /^(\d{1,10})(?:-(\d{1,2}))?(?:-([a-z_]+))?\.png$/;
 const CACHING = 'public, max-age=86400';
 export const VIDEO_FILE = path.join(__dirname, 'assets', 'gameplay.webm');
@@ -52,7 +57,7 @@ export function registerMediaRoutes(app: FastifyInstance, context: ServerContext
 
   app.get('/media/:folder/:file', async (request, reply) => {
     const { folder, file } = request.params as { folder: string; file: string };
-    const role = ROLES[folder];
+    const role = ROLES.get(folder);
     const match = FILE.exec(file);
     if (!role || !match) return notFound(reply);
     const [, gameText, shotText, sizeText] = match;

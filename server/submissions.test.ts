@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { DEMO_KEY } from './app';
 import { forms, q, serveDemoCatalogue } from './testServer';
 
-const { handle, call, gameNamed } = serveDemoCatalogue();
+const { handle, call, control, gameNamed } = serveDemoCatalogue();
 
 let unique = 0;
 /** A comment form with fresh values, so that no two tests trip the duplicate or rate rules. */
@@ -29,7 +29,7 @@ async function postComment(
   });
 }
 
-const pending = async () => (await call('__admin/comments?status=pending')).json.comments as any[];
+const pending = async () => (await control('__admin/comments?status=pending')).json.comments as any[];
 
 describe('comments', () => {
   it('are stored as pending and shown only once approved', async () => {
@@ -50,12 +50,12 @@ describe('comments', () => {
     });
     expect(await contents()).not.toContain(stored.content);
 
-    const approved = await call(`__admin/comments/${stored.id}/approve`, { method: 'POST' });
+    const approved = await control(`__admin/comments/${stored.id}/approve`, { method: 'POST' });
     expect(approved.json).toEqual({ status: 'ok', id: stored.id });
     const shown = (await call(forms.comments(game.id, 1))).json.comments[0];
     expect(shown).toMatchObject({ id: stored.id, name: values.name, content: stored.content });
     expect((await call(forms.post(game.id))).json.post.comments[0].id).toBe(stored.id);
-    expect((await call(`__admin/comments/${stored.id}/approve`, { method: 'POST' })).status).toBe(404);
+    expect((await control(`__admin/comments/${stored.id}/approve`, { method: 'POST' })).status).toBe(404);
   });
 
   it('are approved through the server handle too', async () => {
@@ -131,6 +131,24 @@ describe('comments', () => {
   });
 });
 
+describe('long comment addresses', () => {
+  it('accepts a comment whose address is over 8,000 bytes', async () => {
+    const game = await gameNamed('شکارچیان آسمان');
+    const values = commentValues({ content: 'بازی خیلی خوبیه '.repeat(100) });
+    const address = forms.comment(game.id, q(values.name), q(values.email), q(values.content));
+    expect(Buffer.byteLength(address)).toBeGreaterThan(8000);
+    const posted = await postComment(game.id, values);
+    expect([posted.status, posted.json]).toEqual([200, { status: 'pending' }]);
+  });
+
+  it('refuses an address past the header limit in JSON that a web page can read', async () => {
+    const values = commentValues({ content: 'x'.repeat(40_000) });
+    const refused = await postComment(2101, values);
+    expect([refused.status, refused.json?.status]).toEqual([431, 'error']);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('moderation endpoints with an admin token', () => {
   const guarded = serveDemoCatalogue({ adminToken: 'moderator-secret' });
 
@@ -175,7 +193,7 @@ describe('game suggestions', () => {
   const signature = sign(valid.name, valid.game, valid.email);
 
   const send = (body: FormData | URLSearchParams) => call(forms.suggestion, { method: 'POST', body });
-  const stored = async () => (await call('__debug/suggestions')).json.suggestions as any[];
+  const stored = async () => (await control('__debug/suggestions')).json.suggestions as any[];
 
   it('are accepted and stored as sent when signed over the trimmed fields', async () => {
     const { status, json } = await send(form({ ...valid, key: signature, hmac: signature }));

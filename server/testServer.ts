@@ -28,6 +28,9 @@ export function serveDemoCatalogue(options: DemoServerOptions = {}) {
     }
     return { status: response.status, headers: response.headers, text, json };
   };
+  /** A call of the admin, debug and fault-control endpoints, with the server's token. */
+  const control = (path: string, init: RequestInit = {}) =>
+    call(path, { ...init, headers: { 'x-admin-token': handle.server.adminToken, ...init.headers } });
   /** Every game, newest first, as the newest pages list them. */
   const allGames = async (): Promise<any[]> => {
     const games: any[] = [];
@@ -42,7 +45,7 @@ export function serveDemoCatalogue(options: DemoServerOptions = {}) {
     if (!game) throw new Error(`no game ${title}`);
     return game;
   };
-  return { handle, call, allGames, gameNamed };
+  return { handle, call, control, allGames, gameNamed };
 }
 
 /** The app's request forms, after BASE_URL. */
