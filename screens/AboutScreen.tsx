@@ -122,9 +122,11 @@ export function AboutScreen(_props: AboutScreenProps) {
         source={logotypeBright}
         style={styles.logotype}
         contentFit="cover"
+        accessible
+        accessibilityRole="image"
         accessibilityLabel="Kestrova"
       />
-      <Image source={logoIcon} style={styles.icon} contentFit="cover" />
+      <Image source={logoIcon} style={styles.icon} contentFit="cover" accessibilityLabel="" />
       <PersianText style={styles.description}>{DESCRIPTION}</PersianText>
       <PersianText style={styles.notice}>{RIGHTS_NOTICE}</PersianText>
       <View style={styles.contact}>

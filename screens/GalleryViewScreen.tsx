@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
+import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { windowMetrics } from '@/app/presentation';
 
@@ -32,10 +33,11 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
         uri={address}
         style={styles.picture}
         contentFit="contain"
+        label={pictureName(page, photo.length)}
         testID={`gallery-page-${page}`}
       />
     ),
-    [],
+    [photo.length],
   );
   return (
     <View style={styles.frame} testID="gallery">

@@ -90,7 +90,12 @@ export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
         onFocus={resetAlert}
         testID="field-content"
       />
-      <SendButton color={state.sendButtonColor} disabled={!state.textEditable} onPress={sendNewComment} />
+      <SendButton
+        color={state.sendButtonColor}
+        disabled={!state.textEditable}
+        busy={state.loading}
+        onPress={sendNewComment}
+      />
     </FormFrame>
   );
 }

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { gameName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { ListFooter } from '@/app/components/ListFooter';
@@ -217,9 +218,10 @@ const LeadCard = memo(function LeadCard({
         underlayColor="#ffffff"
         activeOpacity={0.8}
         accessibilityRole="button"
+        accessibilityLabel={gameName(game)}
         testID="lead-card">
         <View>
-          <RemoteImage uri={fields.cover} style={styles.cover} />
+          <RemoteImage uri={fields.cover} style={styles.cover} label={game.title} />
           <View style={styles.cardLine}>
             <PersianText style={styles.cardTitle}>{game.title}</PersianText>
             <PersianText style={styles.cardScore}>{scoreLine(fields.score?.[0])}</PersianText>
@@ -241,7 +243,9 @@ function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: 
   );
   return (
     <View style={styles.strip} testID="featured-strip">
-      <PersianText style={styles.stripTitle}>{'ویژه\u200cها'}</PersianText>
+      <PersianText style={styles.stripTitle} role="heading">
+        {'ویژه\u200cها'}
+      </PersianText>
       <LeftToRight style={styles.stripLine}>
         <FlatList
           horizontal
@@ -264,9 +268,10 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
       underlayColor="#fcfcfc"
       activeOpacity={0.8}
       accessibilityRole="button"
+      accessibilityLabel={gameName(game, { withScore: false })}
       testID={`featured-${game.id}`}>
       <View style={styles.featured}>
-        <RemoteImage uri={fields.thumb} style={styles.featuredIcon} />
+        <RemoteImage uri={fields.thumb} style={styles.featuredIcon} label={game.title} />
         <PersianText style={styles.featuredTitle} numberOfLines={1}>
           {game.title}
         </PersianText>

@@ -3,6 +3,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { gameName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
@@ -166,7 +167,9 @@ export function SearchScreen(props: SearchScreenProps) {
 
       {showTrends ? (
         <View style={styles.trends} testID="hot-searches">
-          <PersianText style={styles.trendsTitle}>جستجوهای داغ</PersianText>
+          <PersianText style={styles.trendsTitle} role="heading">
+            جستجوهای داغ
+          </PersianText>
           {trends.map((term, i) => (
             <Pressable
               key={i}
@@ -214,13 +217,13 @@ const SponsoredItem = memo(function SponsoredItem({
     <Pressable
       onPress={() => onOpen(game)}
       accessibilityRole="button"
-      accessibilityLabel={game.title}
+      accessibilityLabel={`${gameName(game, { withScore: false })}، تبلیغات`}
       testID="sponsored-game"
       style={({ pressed }) => [styles.sponsored, pressed && styles.sponsoredPressed]}>
       {({ pressed }) => (
         <>
           <View style={[styles.sponsoredContent, pressed && styles.pressed]}>
-            <RemoteImage uri={game.custom_fields.thumb} style={styles.sponsoredIcon} />
+            <RemoteImage uri={game.custom_fields.thumb} style={styles.sponsoredIcon} label={game.title} />
             <View style={styles.sponsoredTexts}>
               <PersianText style={styles.sponsoredTitle} numberOfLines={1}>
                 {game.title}

@@ -168,7 +168,12 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   return (
     <ScrollView style={[styles.page, { backgroundColor: bgColor }]} testID="single-game">
       <View style={styles.header}>
-        <RemoteImage uri={state.thumb} style={StyleSheet.absoluteFill} testID="game-cover" />
+        <RemoteImage
+          uri={state.thumb}
+          style={StyleSheet.absoluteFill}
+          label={state.title}
+          testID="game-cover"
+        />
         <LinearGradient colors={[`${shadeColor(bgColor)}00`, bgColor]} style={StyleSheet.absoluteFill}>
           <View style={styles.headerRow}>
             <View style={styles.titleBlock}>
@@ -195,6 +200,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
             underlayColor="transparent"
             activeOpacity={0.8}
             accessibilityRole="button"
+            accessibilityLabel="دانلود از کافه بازار"
             testID="download-button"
             style={styles.download}>
             <View style={[styles.downloadContent, { backgroundColor: txtColor }]}>
@@ -252,6 +258,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
           underlayColor="#ffffff"
           activeOpacity={0.6}
           accessibilityRole="button"
+          accessibilityLabel="دیدگاه جدید"
           testID="new-comment-button"
           style={styles.newComment}>
           <View style={styles.newCommentContent}>
@@ -281,7 +288,7 @@ function Tips({ title, glyph, tips, color, testID }: TipsProps) {
       <SectionTitle text={title} color={color} />
       {tips.map((tip, index) => (
         <View key={index} style={[styles.body, styles.tip]}>
-          <Entypo name={glyph} size={scaleToWidth(20)} color="#c9c9c9" />
+          <Entypo name={glyph} size={scaleToWidth(20)} color="#c9c9c9" aria-hidden />
           <PersianText style={styles.tipText}>{tip}</PersianText>
         </View>
       ))}

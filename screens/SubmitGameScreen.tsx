@@ -122,7 +122,12 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
         onFocus={resetAlert}
         testID="field-content"
       />
-      <SendButton color={state.sendButtonColor} disabled={!state.textEditable} onPress={sendNewComment} />
+      <SendButton
+        color={state.sendButtonColor}
+        disabled={!state.textEditable}
+        busy={state.loading}
+        onPress={sendNewComment}
+      />
     </FormFrame>
   );
 }

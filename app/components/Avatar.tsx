@@ -13,7 +13,7 @@ const PICTURE = 0.13 * W;
 export function Avatar({ color }: { color: string }) {
   return (
     <View style={[styles.circle, { backgroundColor: color }]} testID="comment-avatar">
-      <Image source={profile} style={styles.picture} contentFit="cover" />
+      <Image source={profile} style={styles.picture} contentFit="cover" accessibilityLabel="" />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GamePost } from '@/catalogue';
 
+import { gameName } from '../accessibility';
 import { PersianText } from './PersianText';
 import { RemoteImage } from './RemoteImage';
 
@@ -63,7 +64,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
     <Pressable
       onPress={() => onOpen(game)}
       accessibilityRole="button"
-      accessibilityLabel={game.title}
+      accessibilityLabel={gameName(game, { withScore: showScore, rank })}
       testID={`game-row-${game.id}`}
       style={({ pressed }) => [rowStyles.row, pressed && { backgroundColor: look.pressedColor }]}>
       {({ pressed }) => (
@@ -75,7 +76,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
               </PersianText>
             </View>
           ) : null}
-          <RemoteImage uri={fields.thumb} style={styles.icon} />
+          <RemoteImage uri={fields.thumb} style={styles.icon} label={game.title} />
           <View style={rowStyles.texts}>
             <PersianText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {game.title}

@@ -6,18 +6,33 @@ interface Props {
   uri: string | undefined;
   style: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
+  /** What screen readers call the picture; without it the picture is decoration they pass over. */
+  label?: string;
   testID?: string;
 }
 
 /** A picture from an address, cached, with a circular progress indicator until it has loaded. */
-export const RemoteImage = memo(function RemoteImage({ uri, style, contentFit = 'cover', testID }: Props) {
+export const RemoteImage = memo(function RemoteImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  label,
+  testID,
+}: Props) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const loading = !!uri && loadedUri !== uri;
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      accessible={!!label}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}>
       {uri ? (
         <Image
           source={{ uri }}
+          // The frame carries the name; the web's <img> itself is left unnamed, as decoration.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="memory-disk"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { scoreName } from '../accessibility';
 import { PersianText } from './PersianText';
 
 interface Props {
@@ -13,7 +14,7 @@ interface Props {
   fontSize: number;
 }
 
-/** A circular progress ring with a centred text. */
+/** A circular progress ring with a centred score; screen readers meet it as one picture named by the score. */
 export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Props) {
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -22,7 +23,9 @@ export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Prop
     <View
       style={{ width: size, height: size }}
       testID="score-ring"
-      accessibilityValue={{ now: Math.round(shown * 100), min: 0, max: 100 }}>
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={scoreName(text)}>
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}

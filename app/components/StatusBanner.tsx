@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { announce } from '../platform/announcer';
 import { scaleToWidth } from '../presentation';
 import type { AlertState } from '../state/alert';
 import { PersianText } from './PersianText';
@@ -21,6 +22,11 @@ export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: 
     loop.start();
     return () => loop.stop();
   }, [alert.active, pulse]);
+
+  // The web's screen readers say an alert as it appears; TalkBack is told.
+  useEffect(() => {
+    if (alert.active && Platform.OS !== 'web') announce(alert.message);
+  }, [alert.active, alert.message]);
 
   if (!alert.active) return null;
   return (

@@ -78,11 +78,13 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
             source={logotype}
             style={styles.logotype}
             contentFit="cover"
+            accessible
+            accessibilityRole="image"
             accessibilityLabel="Kestrova"
             testID="bar-logotype"
           />
         ) : title ? (
-          <PersianText style={styles.title} numberOfLines={1} testID="bar-title">
+          <PersianText style={styles.title} numberOfLines={1} role="heading" testID="bar-title">
             {title.text}
           </PersianText>
         ) : null}

@@ -30,6 +30,7 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
             onPress={() => onTabPress(tab.key)}
             role="tab"
             aria-selected={selected}
+            aria-label={tab.title}
             testID={`tab-${tab.key}`}>
             <Entypo name={tab.glyph} size={scaleToWidth(25)} color={selected ? '#0972e2' : '#606060'} />
             <PersianText

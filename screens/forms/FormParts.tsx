@@ -61,7 +61,8 @@ export function FormField({ label, multiline = false, ...input }: FieldProps) {
       <PersianText style={styles.label}>{label}</PersianText>
       <PersianTextInput
         {...input}
-        accessibilityLabel={label}
+        // Named by its label, without the colon that ends it on the screen.
+        accessibilityLabel={label.replace(/:$/, '')}
         multiline={multiline}
         numberOfLines={multiline ? 2 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -116,10 +117,13 @@ export function ContactFields({
 export function SendButton({
   color,
   disabled,
+  busy,
   onPress,
 }: {
   color: string;
   disabled: boolean;
+  /** The form is being sent. */
+  busy: boolean;
   onPress: () => void;
 }) {
   return (
@@ -128,7 +132,7 @@ export function SendButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="ارسال"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       testID="send-button"
       style={({ pressed }) => [styles.send, { backgroundColor: pressed ? '#d63373' : color }]}>
       {({ pressed }) => (

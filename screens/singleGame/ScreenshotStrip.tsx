@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableHighlight } from 'react-native';
 
 import { LeftToRight } from '@/app/components/LeftToRight';
+import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { windowMetrics } from '@/app/presentation';
 
@@ -18,9 +19,9 @@ interface Props {
 export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <Slide address={item} index={index} bgColor={bgColor} onOpen={onOpen} />
+      <Slide address={item} index={index} count={images.length} bgColor={bgColor} onOpen={onOpen} />
     ),
-    [bgColor, onOpen],
+    [bgColor, onOpen, images.length],
   );
   return (
     <LeftToRight style={styles.strip}>
@@ -43,11 +44,13 @@ const slideKey = (_address: string, index: number) => String(index);
 const Slide = memo(function Slide({
   address,
   index,
+  count,
   bgColor,
   onOpen,
 }: {
   address: string;
   index: number;
+  count: number;
   bgColor: string;
   onOpen: (address: string) => void;
 }) {
@@ -57,6 +60,7 @@ const Slide = memo(function Slide({
       underlayColor={bgColor}
       activeOpacity={0.8}
       accessibilityRole="imagebutton"
+      accessibilityLabel={pictureName(index, count)}
       testID={`screenshot-${index}`}
       style={styles.slide}>
       <RemoteImage uri={address} style={styles.picture} contentFit="contain" />

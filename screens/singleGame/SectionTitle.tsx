@@ -14,7 +14,11 @@ interface Props {
 
 /** The title every section of the game page starts with. */
 export function SectionTitle({ text, color, style }: Props) {
-  return <PersianText style={[styles.title, { color }, style]}>{text}</PersianText>;
+  return (
+    <PersianText style={[styles.title, { color }, style]} role="heading">
+      {text}
+    </PersianText>
+  );
 }
 
 const styles = StyleSheet.create({

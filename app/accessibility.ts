@@ -1,0 +1,25 @@
+import type { GamePost } from '@/catalogue';
+
+// What screen readers say where the screen shows a picture, a glyph or a
+// number alone. Parts are joined with the Persian comma, so each is read as a phrase.
+const join = (parts: (string | undefined)[]) => parts.filter((part) => !!part).join('، ');
+
+/** A score as read aloud: "امتیاز 8.5 از 10"; nothing for a score that is not known. */
+export const scoreName = (score: string | undefined) => (score ? `امتیاز ${score} از 10` : '');
+
+/** A game as read aloud: its rank when ranked, title, publisher and, when shown, its score. */
+export function gameName(
+  game: GamePost,
+  { withScore = true, rank }: { withScore?: boolean; rank?: number } = {},
+) {
+  const fields = game.custom_fields;
+  return join([
+    rank === undefined ? undefined : `رتبه ${rank}`,
+    game.title,
+    fields.publisher?.[0],
+    withScore ? scoreName(fields.score?.[0]) : undefined,
+  ]);
+}
+
+/** A picture among its neighbours, counted from 1: "عکس 2 از 5". */
+export const pictureName = (index: number, count: number) => `عکس ${index + 1} از ${count}`;

@@ -1,0 +1,167 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { FormField, SendButton } from '@/screens/forms/FormParts';
+
+import { NavigationBar } from '../navigationBar/NavigationBar';
+import type { Route, TabKey } from '../shell/routes';
+import { TabBar } from '../shell/TabBar';
+import { ServicesProvider } from '../services';
+import { errorAlert, hiddenAlert, type AlertState } from '../state/alert';
+import { gamePost } from '../testing/fixtures';
+import { renderWithServices } from '../testing/render';
+import { GameRow, gameRowLook } from './GameRow';
+import { ScoreRing } from './ScoreRing';
+import { StatusBanner } from './StatusBanner';
+
+const look = gameRowLook({
+  iconSide: 40,
+  iconCorner: 8,
+  titleFont: 16,
+  titleWidth: 200,
+  publisherFont: 12,
+  scoreFont: 12,
+  rankWidth: 30,
+  rankFont: 16,
+  pressedColor: '#ffffff',
+});
+
+const neon = gamePost(5, {
+  title: 'سرعت نئون',
+  custom_fields: { publisher: ['استودیو آرش'], score: ['8.5'] },
+});
+const unpublished = gamePost(6, { title: 'شطرنج', custom_fields: { publisher: undefined, score: ['7'] } });
+
+describe('a game row, named for screen readers', () => {
+  it.each([
+    ['a scored row', neon, { showScore: true }, 'سرعت نئون، استودیو آرش، امتیاز 8.5 از 10'],
+    [
+      'a ranked row, which shows no score',
+      neon,
+      { showScore: false, rank: 3 },
+      'رتبه 3، سرعت نئون، استودیو آرش',
+    ],
+    ['a game without publisher', unpublished, { showScore: true }, 'شطرنج، امتیاز 7 از 10'],
+  ])('%s', (_case, game, props, name) => {
+    const onOpen = jest.fn();
+    const { screen } = renderWithServices(<GameRow game={game} look={look} onOpen={onOpen} {...props} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onOpen).toHaveBeenCalledWith(game);
+    expect(screen.getByRole('image', { name: game.title })).toBeOnTheScreen();
+  });
+});
+
+describe('the score ring', () => {
+  it.each([
+    ['8.5', 'امتیاز 8.5 از 10'],
+    ['10', 'امتیاز 10 از 10'],
+  ])('with %p in its centre is one picture named %p', (text, name) => {
+    const { screen } = renderWithServices(
+      <ScoreRing size={60} thickness={6} color="#ffffff" fill={0.85} text={text} fontSize={20} />,
+    );
+    const ring = screen.getByRole('image', { name });
+    // One element: TalkBack stops on the ring, not on its centre text.
+    expect(ring.props.accessible).toBe(true);
+    expect(ring).toHaveProp('testID', 'score-ring');
+  });
+
+  it('names no score while none is known', () => {
+    const { screen } = renderWithServices(
+      <ScoreRing size={60} thickness={6} color="#ffffff" fill={0} text="" fontSize={20} />,
+    );
+    expect(screen.getByTestId('score-ring').props.accessibilityLabel).toBe('');
+  });
+});
+
+describe('the tab bar', () => {
+  it.each(['category', 'search', 'top', 'new'] as TabKey[])('with %s selected', (selectedTab) => {
+    const onTabPress = jest.fn();
+    const { screen } = renderWithServices(<TabBar selectedTab={selectedTab} onTabPress={onTabPress} />);
+    const titles = { category: 'موضوعات', search: 'جستجو', top: 'برترین\u200cها', new: 'جدیدترین\u200cها' };
+    for (const [tab, title] of Object.entries(titles)) {
+      expect(screen.getByRole('tab', { name: title, selected: tab === selectedTab })).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'جستجو' }));
+    expect(onTabPress).toHaveBeenCalledWith('search');
+  });
+});
+
+const game = { gameID: 4, gameTitle: 'اسب‌سوار' };
+
+describe('the navigation bar', () => {
+  it.each<[TabKey, Route, string[], string | undefined]>([
+    ['new', { index: 0, name: 'Home' }, ['پیشنهاد بازی', 'درباره'], undefined],
+    ['top', { index: 1, name: 'SingleGame', passProps: game }, ['بازگشت'], 'اسب‌سوار'],
+    [
+      'search',
+      { index: 2, name: 'Comments', passProps: game },
+      ['بازگشت', 'دیدگاه جدید'],
+      'دیدگاه\u200cهای اسب‌سوار',
+    ],
+    ['category', { index: 0, name: 'CategoryList' }, [], 'موضوعات'],
+  ])('%s tab, %j: buttons %j, heading %p', (tab, route, buttons, heading) => {
+    const { screen } = renderWithServices(
+      <NavigationBar tab={tab} route={route} push={jest.fn()} pop={jest.fn()} />,
+    );
+    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(buttons);
+    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+    else expect(screen.getByLabelText('Kestrova')).toBeOnTheScreen();
+  });
+});
+
+describe('the status banner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is announced when it appears, and again for a new message only', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const { screen, services } = renderWithServices(<StatusBanner alert={hiddenAlert()} />);
+    const show = (alert: AlertState) =>
+      screen.rerender(
+        <ServicesProvider services={services}>
+          <StatusBanner alert={alert} />
+        </ServicesProvider>,
+      );
+    expect(announce).not.toHaveBeenCalled();
+
+    show(errorAlert('خطایی رخ داده'));
+    act(() => jest.advanceTimersByTime(1400)); // the background pulses; nothing is said again
+    show(errorAlert('خطایی رخ داده'));
+    show(errorAlert('لطفا به اینترنت وصل بشید'));
+
+    expect(announce.mock.calls).toEqual([['خطایی رخ داده'], ['لطفا به اینترنت وصل بشید']]);
+    expect(screen.getByRole('alert')).toHaveTextContent('لطفا به اینترنت وصل بشید');
+  });
+});
+
+describe('form parts', () => {
+  it.each([
+    ['نام:', 'نام'],
+    ['آدرس ایمیل:', 'آدرس ایمیل'],
+    ['نام یا لینک بازی:', 'نام یا لینک بازی'],
+  ])('the field labelled %p is named %p', (label, name) => {
+    const onChangeText = jest.fn();
+    const { screen } = renderWithServices(
+      <FormField
+        label={label}
+        value=""
+        placeholder=""
+        editable
+        onChangeText={onChangeText}
+        onFocus={jest.fn()}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText(name), 'مریم');
+    expect(onChangeText).toHaveBeenCalledWith('مریم');
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('the send button, disabled %p, tells it is busy: %p', (locked, busy) => {
+    const { screen } = renderWithServices(
+      <SendButton color="#c2185b" disabled={locked} busy={busy} onPress={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'ارسال', disabled: locked, busy })).toBeOnTheScreen();
+  });
+});
