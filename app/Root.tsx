@@ -15,7 +15,7 @@ const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as Vie
 
 const toastConfig: ToastConfig = {
   long: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
+    <View style={styles.toast} role="alert" testID="toast">
       <PersianText style={styles.toastText}>{text1}</PersianText>
     </View>
   ),

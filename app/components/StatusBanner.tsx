@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { announce } from '../platform/announcer';
 import { scaleToWidth } from '../presentation';
@@ -23,9 +23,8 @@ export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: 
     return () => loop.stop();
   }, [alert.active, pulse]);
 
-  // The web's screen readers say an alert as it appears; TalkBack is told.
   useEffect(() => {
-    if (alert.active && Platform.OS !== 'web') announce(alert.message);
+    if (alert.active) announce(alert.message);
   }, [alert.active, alert.message]);
 
   if (!alert.active) return null;

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { asyncStorageStore } from './keyValueStore';
+import { messageToast } from './toast';
 import { linkingUrlOpener } from './urlOpener';
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -53,5 +55,17 @@ describe('URL opener', () => {
       'cannot ask about bazaar://details?id=com.a: not allowed',
       'cannot open https://t.me/kestrova: no handler',
     ]);
+  });
+});
+
+describe('long toast', () => {
+  it('shows the message at the bottom and has TalkBack say it', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    messageToast.show('پیشنهاد شما ثبت شد');
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'پیشنهاد شما ثبت شد', position: 'bottom' }),
+    );
+    expect(announce).toHaveBeenCalledWith('پیشنهاد شما ثبت شد');
   });
 });
