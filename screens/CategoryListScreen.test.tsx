@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 
 import { CategoryListScreen } from './CategoryListScreen';
 
@@ -58,7 +59,7 @@ describe('CategoryListScreen', () => {
     expect(spinning()).toBe(false);
   });
 
-  it('after a failure logs it, stays empty and never asks again, not even at the list end', () => {
+  it('after a failure logs it, stays empty and asks nothing at the list end', () => {
     const { screen, catalogue, devLog, spinning } = renderList();
 
     catalogue.last('getGenres').fail({ kind: 'network', text: 'Network request failed' });
@@ -68,5 +69,30 @@ describe('CategoryListScreen', () => {
     expect(spinning()).toBe(false);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(catalogue.calls).toHaveLength(1);
+  });
+
+  it.each([
+    { kind: 'network', message: texts.noConnection },
+    { kind: 'badReply', message: texts.genericError },
+  ] as const)('after a $kind failure its banner asks for the index again on a tap', ({ kind, message }) => {
+    const { screen, catalogue, spinning } = renderList();
+    catalogue.last('getGenres').fail({ kind });
+    expect(screen.getByText(message)).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('status-banner'));
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    expect(spinning()).toBe(true);
+    catalogue.last('getGenres').succeed(genres);
+    expect(catalogue.of('getGenres')).toHaveLength(2);
+    expect(screen.getByText('اکشن')).toBeVisible();
+  });
+
+  it('after a failure asks again once when the phone is connected again', () => {
+    const { catalogue, connectivity } = renderList();
+    catalogue.last('getGenres').fail({ kind: 'network' });
+    connectivity.report(false);
+    connectivity.report(true);
+    connectivity.report(true);
+    expect(catalogue.of('getGenres')).toHaveLength(2);
   });
 });

@@ -3,9 +3,11 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { StatusBanner } from '@/app/components/StatusBanner';
 import { stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import { useScreenState } from '@/app/state/useScreenState';
+import { reloadAlert } from '@/app/state/alert';
+import { useSingleLoad } from '@/app/state/singleLoad';
 import type { Category } from '@/catalogue';
 
 const { W, H } = windowMetrics;
@@ -14,35 +16,26 @@ export interface CategoryListScreenProps {
   onCategoryGames: (slug: string, title: string) => void;
 }
 
-interface State {
-  categoriesData: readonly Category[];
-  /** The genre index is being requested. */
-  loadMoreRefreshing: boolean;
-}
-
-const initialState: State = { categoriesData: [], loadMoreRefreshing: false };
+const noCategories: readonly Category[] = [];
 
 export function CategoryListScreen(props: CategoryListScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
-  const { state, set } = useScreenState<State>(initialState);
   // Callbacks may change on every render; handlers call the latest ones.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
-  // The genre index is loaded once, when first shown: no paging, no retry.
+  // The genre index (`categoriesData`) and its flag (`loadMoreRefreshing`) belong to the load.
+  const genres = useSingleLoad<readonly Category[]>((deliver, fail) => catalogue.getGenres(deliver, fail), {
+    onFailure: (failure) => devLog.log('Error fetching: ' + failure.text),
+  });
+  const fetchCategoryData = genres.load;
+
   useEffect(() => {
     tracker.screenView('Category List');
-    set({ loadMoreRefreshing: true });
-    catalogue.getGenres(
-      (categories) => set({ categoriesData: categories, loadMoreRefreshing: false }),
-      (failure) => {
-        devLog.log('Error fetching: ' + failure.text);
-        set({ loadMoreRefreshing: false });
-      },
-    );
-    // First showing only.
+    fetchCategoryData();
+    // First showing only; a failed index is asked for again through its banner.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -57,14 +50,17 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
   );
 
   return (
-    <FlatList
-      testID="category-list"
-      data={state.categoriesData}
-      renderItem={renderItem}
-      keyExtractor={categoryKey}
-      ListFooterComponent={<ListFooter loading={state.loadMoreRefreshing} />}
-      style={styles.list}
-    />
+    <View style={styles.screen}>
+      <StatusBanner alert={reloadAlert(genres.reload)} onPress={fetchCategoryData} />
+      <FlatList
+        testID="category-list"
+        data={genres.value ?? noCategories}
+        renderItem={renderItem}
+        keyExtractor={categoryKey}
+        ListFooterComponent={<ListFooter loading={genres.loading} />}
+        style={styles.list}
+      />
+    </View>
   );
 }
 
@@ -96,6 +92,7 @@ const CategoryRow = memo(function CategoryRow({
 });
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   list: { flex: 1, backgroundColor: '#fcfcfc' },
   row: {
     height: 0.1 * H,

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { comment } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 import { avatarColor } from '@/catalogue';
 
 import { CommentsScreen } from './CommentsScreen';
@@ -117,7 +118,7 @@ describe('CommentsScreen paging', () => {
   });
 
   it.each(['network', 'badReply'] as const)(
-    'after a %s failure logs it, stops the spinner and asks for the same page at the next end',
+    'after a %s failure logs it, stops the spinner, shows its banner and asks for the same page at the next end',
     (kind) => {
       const { requests, deliver, scrollToEnd, names, spinning, devLog } = renderComments();
       deliver(0, commenters(1, 20));
@@ -127,12 +128,31 @@ describe('CommentsScreen paging', () => {
       expect(devLog.lines).toEqual(['Error fetching: socket hang up']);
       expect(spinning()).toBe(false);
       expect(names()[0]).toBe('خواننده 1');
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText(kind === 'network' ? texts.noConnection : texts.genericError)).toBeVisible();
 
       scrollToEnd();
       expect(requests().map((r) => r.args[1])).toEqual([1, 2, 2]);
     },
   );
+
+  it('a failed first page is asked for again by a tap on the banner, then when connected again', () => {
+    const { requests, deliver, names, spinning, connectivity } = renderComments();
+    requests()[0].fail({ kind: 'network' });
+
+    fireEvent.press(screen.getByTestId('status-banner'));
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    expect(spinning()).toBe(true);
+    requests()[1].fail({ kind: 'badReply' });
+    expect(screen.getByText(texts.genericError)).toBeVisible();
+
+    connectivity.report(false);
+    connectivity.report(true);
+    deliver(2, commenters(1, 2));
+    // Two comments do not fill the window, so the list asks on by itself.
+    expect(requests().map((r) => r.args[1])).toEqual([1, 1, 1, 2]);
+    expect(names()).toEqual(['خواننده 1', 'خواننده 2']);
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
 });
 
 describe('CommentsScreen rows', () => {

@@ -6,8 +6,10 @@ import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { StatusBanner } from '@/app/components/StatusBanner';
 import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
+import { reloadAlert } from '@/app/state/alert';
 import { usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import { avatarColor, type GameComment } from '@/catalogue';
@@ -41,7 +43,11 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
   const { catalogue, devLog } = useServices();
   const { state, set } = useScreenState<State>({ visibleHeight: layout.contentHeight });
 
-  const { list, loadNext: fetchGameComments } = usePagedList<ShownComment>(
+  const {
+    list,
+    loadNext: fetchGameComments,
+    retry,
+  } = usePagedList<ShownComment>(
     (page, deliver, fail) =>
       catalogue.getCommentsPage(gameID, page, (comments) => deliver(comments.map(withAvatar)), fail),
     { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
@@ -60,6 +66,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
 
   return (
     <View style={styles.screen}>
+      <StatusBanner alert={reloadAlert(list.reload)} onPress={retry} />
       <FlashList
         data={list.items}
         renderItem={renderRow}

@@ -2,6 +2,7 @@ import { fireEvent, within } from '@testing-library/react-native';
 
 import { gamePost, gamePosts, openableGame, openableGameValues } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 
 import { GameListScreen } from './GameListScreen';
 
@@ -267,5 +268,51 @@ describe('GameListScreen, one genre', () => {
       '#203040',
       '#fafafa',
     );
+  });
+});
+
+describe('GameListScreen, recovering a failed page', () => {
+  const lists = [
+    { name: 'made-in-Iran', tab: '1', testID: IRAN, op: 'getTopIranMadePage', kind: 'network' },
+    { name: 'all-games', tab: '2', testID: ALL, op: 'getTopPage', kind: 'badReply' },
+  ] as const;
+
+  it.each(lists)(
+    'a failed page of the $name list shows that list its banner; a tap asks for the same page and keeps the rows',
+    ({ tab, testID, op, kind }) => {
+      const { screen, catalogue, endOf, selectTab, list } = renderTop();
+      const pane = (id: string) => list(`${id}-pane`);
+      selectTab(tab);
+      catalogue.last(op).succeed(gamePosts(1, 10));
+      endOf(testID);
+      catalogue.last(op).fail({ kind });
+
+      const message = kind === 'network' ? texts.noConnection : texts.genericError;
+      expect(pane(testID).getByText(message)).toBeVisible();
+      // The other list keeps quiet.
+      expect(screen.getAllByTestId('status-banner')).toHaveLength(1);
+
+      fireEvent.press(pane(testID).getByTestId('status-banner'));
+      expect(pane(testID).queryByTestId('status-banner')).toBeNull();
+      expect(list(testID).getByTestId('list-footer-spinner')).toBeVisible();
+      catalogue.last(op).succeed(gamePosts(11, 10));
+      expect(catalogue.of(op).map((c) => c.args[0])).toEqual([1, 2, 2]);
+      expect(list(testID).getByText('بازی 1')).toBeVisible();
+      expect(list(testID).getByText('بازی 11')).toBeVisible();
+    },
+  );
+
+  it('a genre list whose first page failed asks again once when the phone is connected again', () => {
+    const { screen, catalogue, connectivity, pages } = renderGenre();
+    catalogue.last('getGenrePage').fail({ kind: 'network' });
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+
+    connectivity.report(false);
+    connectivity.report(true);
+    connectivity.report(true);
+    expect(pages().map(([, page]) => page)).toEqual([1, 1]);
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    catalogue.last('getGenrePage').succeed(gamePosts(1, 10));
+    expect(screen.getByText('بازی 1')).toBeVisible();
   });
 });

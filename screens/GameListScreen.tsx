@@ -12,9 +12,11 @@ import {
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { StatusBanner } from '@/app/components/StatusBanner';
 import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
+import { reloadAlert } from '@/app/state/alert';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost, RequestFailure } from '@/catalogue';
@@ -110,6 +112,7 @@ export function GameListScreen(props: GameListScreenProps) {
         <GameList
           list={games.list}
           onEndReached={fetchGamesData}
+          onRetry={games.retry}
           onOpen={openGame}
           ranked={false}
           testID="genre-list"
@@ -123,6 +126,7 @@ export function GameListScreen(props: GameListScreenProps) {
       <GameList
         list={iranMade.list}
         onEndReached={fetchIranMadeGamesData}
+        onRetry={iranMade.retry}
         onOpen={openGame}
         ranked
         testID="top-list-1"
@@ -131,6 +135,7 @@ export function GameListScreen(props: GameListScreenProps) {
       <GameList
         list={games.list}
         onEndReached={fetchGamesData}
+        onRetry={games.retry}
         onOpen={openGame}
         ranked
         testID="top-list-2"
@@ -187,6 +192,8 @@ function renderTabBar(props: TabBarProps) {
 interface GameListProps {
   list: PagedList<GamePost>;
   onEndReached: () => void;
+  /** Asks again for what failed; the banner's tap. */
+  onRetry: () => void;
   onOpen: (game: GamePost) => void;
   ranked: boolean;
   testID: string;
@@ -196,8 +203,15 @@ interface ListState {
   visibleHeight: number;
 }
 
-/** One paged list of games, ending in the footer spinner. */
-const GameList = memo(function GameList({ list, onEndReached, onOpen, ranked, testID }: GameListProps) {
+/** One paged list of games, ending in the footer spinner, under its own banner when a page failed. */
+const GameList = memo(function GameList({
+  list,
+  onEndReached,
+  onRetry,
+  onOpen,
+  ranked,
+  testID,
+}: GameListProps) {
   const { state, set } = useScreenState<ListState>(() => ({ visibleHeight: layout.contentHeight }));
 
   const renderItem: ListRenderItem<GamePost> = useCallback(
@@ -219,17 +233,20 @@ const GameList = memo(function GameList({ list, onEndReached, onOpen, ranked, te
   );
 
   return (
-    <FlashList
-      testID={testID}
-      data={list.items}
-      renderItem={renderItem}
-      keyExtractor={gameKey}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={endThreshold(state.visibleHeight)}
-      onLayout={onLayout}
-      ListFooterComponent={<ListFooter loading={list.loading} />}
-      style={styles.list}
-    />
+    <View style={styles.screen} testID={`${testID}-pane`}>
+      <StatusBanner alert={reloadAlert(list.reload)} onPress={onRetry} />
+      <FlashList
+        testID={testID}
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={gameKey}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={endThreshold(state.visibleHeight)}
+        onLayout={onLayout}
+        ListFooterComponent={<ListFooter loading={list.loading} />}
+        style={styles.list}
+      />
+    </View>
   );
 });
 

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { gamePost, gamePosts } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 
 import { SearchScreen, sponsoredDescription } from './SearchScreen';
 
@@ -84,7 +85,7 @@ describe('SearchScreen', () => {
     expect(hotSearches()).toBeNull();
   });
 
-  it('without hot terms shows no block, logs nothing and does not ask again', () => {
+  it('without hot terms shows no block, logs nothing and does not ask again by itself', () => {
     const { catalogue, devLog, hotSearches, type, pressSearch, searches } = renderSearch({
       trends: 'pending',
     });
@@ -97,6 +98,38 @@ describe('SearchScreen', () => {
     type('رالی');
     pressSearch();
     expect(searches()).toEqual(['رالی']);
+  });
+
+  it.each([
+    { kind: 'network', message: texts.noConnection },
+    { kind: 'badReply', message: texts.genericError },
+  ] as const)('failed hot terms ($kind) show a banner whose tap asks for them again', ({ kind, message }) => {
+    const { screen, catalogue, hotSearches } = renderSearch({ trends: 'pending' });
+    catalogue.last('getTrends').fail({ kind });
+    expect(screen.getByText(message)).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('status-banner'));
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    expect(screen.getByTestId('search-spinner')).toBeVisible();
+    catalogue.last('getTrends').succeed(TRENDS);
+    expect(within(hotSearches()!).getByText('شطرنج')).toBeVisible();
+  });
+
+  it('asks for failed hot terms again when connected again, but not once a search has answered', () => {
+    const { screen, catalogue, connectivity, type, pressSearch } = renderSearch({ trends: 'pending' });
+    catalogue.last('getTrends').fail({ kind: 'network' });
+    connectivity.report(false);
+    connectivity.report(true);
+    expect(catalogue.of('getTrends')).toHaveLength(2);
+    catalogue.last('getTrends').fail({ kind: 'network' });
+
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').succeed([gamePost(1)]);
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    connectivity.report(false);
+    connectivity.report(true);
+    expect(catalogue.of('getTrends')).toHaveLength(2);
   });
 
   it.each([

@@ -7,9 +7,12 @@ import { gameName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { StatusBanner } from '@/app/components/StatusBanner';
 import { stepScale, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
+import { reloadAlert } from '@/app/state/alert';
+import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost } from '@/catalogue';
 
@@ -19,23 +22,24 @@ export interface SearchScreenProps {
   onSingleGame: OnSingleGame;
 }
 
+/**
+ * The screen's record. The hot search terms (`trends`) belong to their load,
+ * whose flag together with `loadMoreRefreshing` is the screen's one request flag.
+ */
 interface State {
   query: string;
-  /** The hot search terms, in the server's order. */
-  trends: readonly string[];
   /** The games of the last search reply; undefined until the first reply. */
   posts: readonly GamePost[] | undefined;
   /** The sponsored game of the last search reply. */
   adsGame: GamePost | undefined;
   /** The last search reply held no games. */
   noResult: boolean;
-  /** The hot terms or a search are being requested; one request at a time. */
+  /** A search is being requested. */
   loadMoreRefreshing: boolean;
 }
 
 const initialState: State = {
   query: '',
-  trends: [],
   posts: undefined,
   adsGame: undefined,
   noResult: false,
@@ -56,20 +60,19 @@ export function SearchScreen(props: SearchScreenProps) {
     latest.current = props;
   });
 
-  const fetchTrends = useCallback(() => {
-    if (get().loadMoreRefreshing) return;
-    Keyboard.dismiss();
-    set({ loadMoreRefreshing: true });
-    catalogue.getTrends(
-      (trends) => set({ trends, loadMoreRefreshing: false }),
-      // Without hot terms the screen simply shows none.
-      () => set({ loadMoreRefreshing: false }),
-    );
-  }, [catalogue, get, set]);
+  const hotTerms = useSingleLoad<readonly string[]>(
+    (deliver, fail) => {
+      Keyboard.dismiss();
+      catalogue.getTrends(deliver, fail);
+    },
+    // Once a search has answered, the hot terms never show again.
+    { holdBack: () => get().loadMoreRefreshing || get().posts !== undefined },
+  );
+  const { load: fetchTrends, get: hotTermsNow } = hotTerms;
 
   const fetchSearchQueryResult = useCallback(() => {
     const { query, loadMoreRefreshing } = get();
-    if (query === '' || loadMoreRefreshing) return;
+    if (query === '' || loadMoreRefreshing || hotTermsNow().loading) return;
     Keyboard.dismiss();
     set({ loadMoreRefreshing: true });
     catalogue.searchGames(
@@ -81,7 +84,7 @@ export function SearchScreen(props: SearchScreenProps) {
         set({ loadMoreRefreshing: false });
       },
     );
-  }, [catalogue, devLog, get, set]);
+  }, [catalogue, devLog, get, set, hotTermsNow]);
 
   const searchTrend = useCallback(
     (term: string) => {
@@ -111,12 +114,17 @@ export function SearchScreen(props: SearchScreenProps) {
     [openGame],
   );
 
-  const { query, trends, posts, adsGame, noResult, loadMoreRefreshing } = state;
+  const { query, posts, adsGame, noResult } = state;
+  const trends = hotTerms.value ?? noTerms;
+  const loadMoreRefreshing = state.loadMoreRefreshing || hotTerms.loading;
   const showTrends = trends.length > 0 && posts === undefined && query === '';
+  // Failed hot terms matter only until the first search reply; from then on they never show.
+  const termsAlert = reloadAlert(posts === undefined ? hotTerms.reload : undefined);
   const sponsored = adsGame && posts && posts.length > 0 ? adsGame : undefined;
 
   return (
     <View style={styles.screen}>
+      <StatusBanner alert={termsAlert} onPress={fetchTrends} />
       <View style={styles.searchBox}>
         <PersianTextInput
           style={styles.input}
@@ -201,6 +209,7 @@ export function SearchScreen(props: SearchScreenProps) {
 }
 
 const noGames: readonly GamePost[] = [];
+const noTerms: readonly string[] = [];
 
 // A search never appends, so a row's position is its id.
 const gameKey = (_game: GamePost, index: number) => String(index);

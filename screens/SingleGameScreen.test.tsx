@@ -6,6 +6,7 @@ import { ScoreRing } from '@/app/components/ScoreRing';
 import { ServicesProvider } from '@/app/services';
 import { comment } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 import { avatarColor, type GameDetails } from '@/catalogue';
 
 import { commentExcerpt } from './singleGame/commentExcerpt';
@@ -135,16 +136,49 @@ describe('SingleGameScreen, the two fillings', () => {
     expect(screen.getByTestId(kept)).toBeVisible();
   });
 
-  it('a failed request writes to the developer log and changes nothing else', () => {
-    const { screen, catalogue, devLog, spinners } = renderGame();
+  it.each([
+    { kind: 'badReply', message: texts.genericError },
+    { kind: 'network', message: texts.noConnection },
+  ] as const)(
+    'a $kind failure is logged, stops both spinners and shows its banner over the first filling',
+    ({ kind, message }) => {
+      const { screen, catalogue, devLog, spinners } = renderGame();
 
-    catalogue.last('getGame').fail({ kind: 'badReply', text: 'game has no gallery' });
+      catalogue.last('getGame').fail({ kind, text: 'game has no gallery' });
 
-    expect(devLog.lines).toEqual(['Error fetching: game has no gallery']);
-    expect(spinners()).toBe(2);
-    expect(screen.getByText('هیولاها')).toBeVisible();
+      expect(devLog.lines).toEqual(['Error fetching: game has no gallery']);
+      expect(spinners()).toBe(0);
+      expect(screen.getByText(message)).toBeVisible();
+      expect(screen.getByText('هیولاها')).toBeVisible();
+      expect(screen.queryAllByTestId('comment-preview')).toHaveLength(0);
+    },
+  );
+
+  it('a tap on the banner asks for the game again and fills the page from the reply', () => {
+    const { screen, catalogue, deliver, spinners } = renderGame();
+    catalogue.last('getGame').fail({ kind: 'network' });
+
+    fireEvent.press(screen.getByTestId('status-banner'));
     expect(screen.queryByTestId('status-banner')).toBeNull();
-    expect(screen.queryAllByTestId('comment-preview')).toHaveLength(0);
+    expect(spinners()).toBe(2);
+    deliver();
+    expect(catalogue.of('getGame').map((c) => c.args)).toEqual([[7], [7]]);
+    expect(screen.getByText('استودیو هیولا')).toBeVisible();
+    expect(screen.getAllByTestId('comment-preview')).toHaveLength(2);
+    expect(spinners()).toBe(0);
+  });
+
+  it('a failed game is asked for again once when the phone is connected again; a filled one is not', () => {
+    const { catalogue, connectivity, deliver } = renderGame();
+    catalogue.last('getGame').fail({ kind: 'network' });
+    connectivity.report(false);
+    connectivity.report(true);
+    connectivity.report(true);
+    expect(catalogue.of('getGame')).toHaveLength(2);
+    deliver();
+    connectivity.report(false);
+    connectivity.report(true);
+    expect(catalogue.of('getGame')).toHaveLength(2);
   });
 
   it('of two live pages, the one removed drops its late result and the other still fills in', () => {

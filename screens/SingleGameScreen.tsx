@@ -7,10 +7,13 @@ import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScoreRing } from '@/app/components/ScoreRing';
+import { StatusBanner } from '@/app/components/StatusBanner';
 import { scaleToWidth, shadeColor, windowMetrics } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import type { SceneCallbacks } from '@/app/shell/callbacks';
 import type { SingleGameProps } from '@/app/shell/routes';
+import { reloadAlert } from '@/app/state/alert';
+import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GameComment, GameDetails } from '@/catalogue';
 import { encodeQueryComponent } from '@/catalogue/addresses';
@@ -26,9 +29,8 @@ const { W, H } = windowMetrics;
 export type SingleGameScreenProps = SingleGameProps &
   Pick<SceneCallbacks, 'onBack' | 'onComments' | 'onNewComment' | 'onOpenPhotos'>;
 
+/** The page's record; whether the game request is outstanding (`refreshing`) belongs to its load. */
 interface SingleGameState {
-  /** The game request is outstanding. */
-  refreshing: boolean;
   title?: string;
   thumb?: string;
   publisher?: string;
@@ -45,7 +47,6 @@ interface SingleGameState {
 }
 
 const initialState = (): SingleGameState => ({
-  refreshing: false,
   images: [],
   comments: [],
   positiveTips: [],
@@ -69,7 +70,6 @@ function detailsState(details: GameDetails): Partial<SingleGameState> {
     comments: details.comments,
     positiveTips: details.positiveTips,
     negativeTips: details.negativeTips,
-    refreshing: false,
   };
 }
 
@@ -104,30 +104,38 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   // Whether this page is on screen; a result that arrives after it has gone is dropped.
   const onScreen = useRef(false);
 
+  const game = useSingleLoad<GameDetails>(
+    (deliver, fail) =>
+      catalogue.getGame(
+        latest.current.gameID,
+        (details) => {
+          if (!onScreen.current) return;
+          set(detailsState(details));
+          deliver(details);
+        },
+        fail,
+      ),
+    { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
+  );
+  const { load: fetchSingleGameData } = game;
+
   // Runs before the first paint, so the page never shows without the list's values.
   useLayoutEffect(() => {
-    const { gameID, gameTitle, gameThumb, gameProgressRate } = latest.current;
+    const { gameTitle, gameThumb, gameProgressRate } = latest.current;
     tracker.screenView('Single Game');
     set({
       title: gameTitle,
       thumb: gameThumb,
       rate: gameProgressRate,
       progressRate: ringFill(gameProgressRate),
-      refreshing: true,
     });
     onScreen.current = true;
     tracker.event('Game', 'View', gameTitle);
-    catalogue.getGame(
-      gameID,
-      (details) => {
-        if (onScreen.current) set(detailsState(details));
-      },
-      (failure) => devLog.log(`Error fetching: ${failure.text}`),
-    );
+    fetchSingleGameData();
     return () => {
       onScreen.current = false;
     };
-  }, [catalogue, tracker, devLog, set]);
+  }, [tracker, set, fetchSingleGameData]);
 
   const onDownload = useCallback(() => {
     tracker.event('Cafebazaar', 'Download Tap');
@@ -159,14 +167,20 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
     [],
   );
 
-  const spinner = state.refreshing ? (
+  const spinner = game.loading ? (
     <View style={[styles.loading, { backgroundColor: bgColor }]} testID="game-loading">
       <ActivityIndicator size="large" color={txtColor} />
     </View>
   ) : null;
 
+  const alert = reloadAlert(game.reload);
   return (
-    <ScrollView style={[styles.page, { backgroundColor: bgColor }]} testID="single-game">
+    <ScrollView
+      style={[styles.page, { backgroundColor: bgColor }]}
+      // The banner stays at the top while the page scrolls beneath it.
+      stickyHeaderIndices={alert.active ? [0] : undefined}
+      testID="single-game">
+      <StatusBanner alert={alert} onPress={fetchSingleGameData} />
       <View style={styles.header}>
         <RemoteImage
           uri={state.thumb}

@@ -151,11 +151,11 @@ describe('usePagedList', () => {
   });
 });
 
-function singleLoad(busy = () => false) {
+function singleLoad(holdBack = () => false) {
   const asked: Asked<string>[] = [];
   const services = withServices();
   const hook = renderHook(
-    () => useSingleLoad<string>((deliver, fail) => asked.push({ page: 0, deliver, fail }), { busy }),
+    () => useSingleLoad<string>((deliver, fail) => asked.push({ page: 0, deliver, fail }), { holdBack }),
     { wrapper: services.wrapper },
   );
   const load = () => act(() => hook.result.current.load());
@@ -211,15 +211,15 @@ describe('useSingleLoad', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('asks nothing while the screen says another request runs', () => {
-    let busy = true;
-    const { asked, load, connectivity } = singleLoad(() => busy);
+  it('asks nothing while the screen holds it back', () => {
+    let held = true;
+    const { asked, load, connectivity } = singleLoad(() => held);
     load();
     expect(asked).toHaveLength(0);
-    busy = false;
+    held = false;
     load();
     act(() => asked[0].fail({ kind: 'network', text: '' }));
-    busy = true;
+    held = true;
     connectivity.report(true);
     expect(asked).toHaveLength(1);
   });

@@ -20,8 +20,8 @@ export type SingleRequest<T> = (
 
 export interface SingleLoadOptions {
   onFailure?: (failure: RequestFailure) => void;
-  /** Another request of the screen runs that this one must not run beside. */
-  busy?: () => boolean;
+  /** The screen holds the load back: another of its requests runs, or it shows the result no more. */
+  holdBack?: () => boolean;
 }
 
 /**
@@ -37,8 +37,8 @@ export function useSingleLoad<T>(request: SingleRequest<T>, options: SingleLoadO
   });
 
   const load = useCallback(() => {
-    const { busy } = latest.current.options;
-    if (get().loading || busy?.()) return;
+    const { holdBack } = latest.current.options;
+    if (get().loading || holdBack?.()) return;
     set({ loading: true, reload: undefined });
     latest.current.request(
       (value, delivery) => set({ value, loading: false, reload: reasonAfter(delivery) }),
