@@ -44,7 +44,8 @@ export function Root({ services }: { services: Services }) {
           <View {...rtlRoot} style={[styles.fill, !visible && styles.hidden]} testID="app-root">
             <StatusBar style="dark" />
             <AppShell />
-            <Toast config={toastConfig} />
+            {/* Our own toast from the start: the library's default one is wider than a small phone. */}
+            <Toast config={toastConfig} type="long" position="bottom" />
           </View>
         </ServicesProvider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { scaleToWidth, shadeColor, stepScale } from './presentation';
+import { readWindowMetrics, scaleToWidth, shadeColor, stepScale, windowStyles } from './presentation';
 
 function atWidth(width: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
@@ -45,5 +46,25 @@ describe('size helpers read the width when called', () => {
   ])('stepScale at width %i: %i gives %f', (width, n, expected) => {
     atWidth(width);
     expect(stepScale(n)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('windowStyles', () => {
+  const useWidths = windowStyles(({ W, H }) => ({ half: W / 2, tenth: 0.1 * H }));
+
+  it('hands every component one object while the window keeps its size', () => {
+    const first = renderHook(() => useWidths());
+    const second = renderHook(() => useWidths());
+    first.rerender({});
+    expect(second.result.current).toBe(first.result.current);
+  });
+
+  it('lays out again at the new size once the window is read anew', () => {
+    const { result } = renderHook(() => useWidths());
+    const before = result.current;
+    atWidth(320);
+    act(() => readWindowMetrics());
+    expect(result.current).not.toBe(before);
+    expect(result.current).toEqual({ half: 160, tenth: 80 });
   });
 });

@@ -1,12 +1,24 @@
-import { Dimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+export interface WindowMetrics {
+  W: number;
+  H: number;
+  /** The system bars an edge-to-edge Android window draws under (0 on the web). */
+  top: number;
+  bottom: number;
+}
+
 /**
- * The window's size as read at start; every fraction of W and H uses these.
- * `top` and `bottom` are the system bars an edge-to-edge Android window draws
- * under (0 on the web).
+ * The window's size, read at start; every fraction of W and H uses these.
+ * On the web it is read again whenever the window is resized; on Android it
+ * stays as read at start.
  */
-export const windowMetrics = { W: 0, H: 0, top: 0, bottom: 0 };
+export const windowMetrics: WindowMetrics = { W: 0, H: 0, top: 0, bottom: 0 };
+
+let revision = 0;
+const listeners = new Set<() => void>();
 
 export function readWindowMetrics(): void {
   const { width, height } = Dimensions.get('window');
@@ -14,9 +26,41 @@ export function readWindowMetrics(): void {
   windowMetrics.H = height;
   windowMetrics.top = initialWindowMetrics?.insets.top ?? 0;
   windowMetrics.bottom = initialWindowMetrics?.insets.bottom ?? 0;
+  revision += 1;
+  listeners.forEach((listener) => listener());
 }
 
 readWindowMetrics();
+if (Platform.OS === 'web') Dimensions.addEventListener('change', readWindowMetrics);
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentRevision = () => revision;
+
+/** The window's metrics; the component draws again when they change. */
+export function useWindowMetrics(): Readonly<WindowMetrics> {
+  useSyncExternalStore(subscribe, currentRevision, currentRevision);
+  return windowMetrics;
+}
+
+/**
+ * Turns a function of the window's metrics (a style sheet, sizes) into a hook
+ * that returns its result, made once per window size: one object for the
+ * app's life on Android, a new one after each resize on the web.
+ */
+export function windowStyles<T>(make: (metrics: Readonly<WindowMetrics>) => T): () => T {
+  let made: { revision: number; value: T } | undefined;
+  return function useWindowStyles() {
+    const current = useSyncExternalStore(subscribe, currentRevision, currentRevision);
+    if (made?.revision !== current) made = { revision: current, value: make(windowMetrics) };
+    return made.value;
+  };
+}
 
 /** Rounds to the nearest whole number, halves upward (also for negatives). */
 const roundHalfUp = (n: number) => Math.floor(n + 0.5);
@@ -66,6 +110,10 @@ export const layout = {
   /** Room above the navigation bar's buttons: 20, or the status bar where it is taller. */
   get statusBarRoom() {
     return Math.max(20, windowMetrics.top);
+  },
+  /** The tab bar; the system's navigation bar, where the window reaches under it, comes on top. */
+  get tabBarHeight() {
+    return 0.085 * windowMetrics.H + windowMetrics.bottom;
   },
   /** Between the navigation bar and the tab bar: H − 0.155·H − 20 where no system bar takes more. */
   get contentHeight() {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   adminFetch,
+  boxOf,
   E2E_SERVER_URL,
   journey,
   resetServerRequests,
@@ -136,6 +137,21 @@ describe('posting a comment in a browser', () => {
     await page.getByText(COMMENT_SENT).waitFor();
     await field(FIELDS.name).waitFor({ state: 'detached' });
     await barTitle(`دیدگاه\u200cهای ${QUIET_GAME}`);
+    // Once it has slid in, the toast stands above the tab bar's icons.
+    const toastBottom = await page.getByTestId('toast').evaluate(
+      (toast) =>
+        new Promise<number>((done) => {
+          let last = NaN;
+          const settle = () => {
+            const bottom = toast.getBoundingClientRect().bottom;
+            if (bottom === last && bottom <= innerHeight) done(bottom);
+            else requestAnimationFrame(settle);
+            last = bottom;
+          };
+          settle();
+        }),
+    );
+    expect(toastBottom).toBeLessThanOrEqual((await boxOf(page, 'tab-bar')).y);
 
     const pending = (await comments('pending')).filter((c) => c.content.includes(text));
     expect(pending).toHaveLength(1);

@@ -58,9 +58,9 @@ export interface OpenApp {
   page: Page;
 }
 
-/** Opens the app in a new phone-sized window and waits until its font is in and its first screen shows. */
-export async function openApp(browser: Browser, path = ''): Promise<OpenApp> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fa-IR' });
+/** Opens the app in a new window, phone-sized unless told, and waits until its font is in and its first screen shows. */
+export async function openApp(browser: Browser, path = '', viewport = PHONE): Promise<OpenApp> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fa-IR' });
   const page = await context.newPage();
   await page.goto(E2E_WEB_URL + path);
   await waitForApp(page);

@@ -6,10 +6,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
-import { layout, stepScale, windowMetrics } from '@/app/presentation';
+import { layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 
-const { W, H } = windowMetrics;
 const logotypeBright = require('@/img/logotype_bright.png');
 const logoIcon = require('@/img/logo_icon.png');
 
@@ -90,6 +89,7 @@ const RIGHTS_NOTICE = 'همه حقوق مادی و معنوی این برنام�
 /** The product's logos, what it is, and the ways to reach it. */
 export function AboutScreen(_props: AboutScreenProps) {
   const { config, tracker, urlOpener } = useServices();
+  const styles = useStyles();
 
   useEffect(() => {
     tracker.screenView('About');
@@ -141,47 +141,48 @@ export function AboutScreen(_props: AboutScreenProps) {
   );
 }
 
-const LOGOTYPE_HEIGHT = 0.2 * H;
-const LOGOTYPE_WIDTH = 1.86 * LOGOTYPE_HEIGHT;
-
-const styles = StyleSheet.create({
-  screen: { width: W, height: layout.contentHeight, backgroundColor: '#c2185b' },
-  content: { alignItems: 'center' },
-  logotype: { width: LOGOTYPE_WIDTH, height: LOGOTYPE_HEIGHT, marginTop: 0.05 * H },
-  icon: { width: LOGOTYPE_WIDTH, height: 0.82 * LOGOTYPE_HEIGHT, marginTop: 0.02 * H },
-  description: {
-    fontWeight: 'bold',
-    fontSize: stepScale(23),
-    textAlign: 'center',
-    color: '#ffffff',
-    marginTop: 0.03 * H,
-    paddingHorizontal: 0.05 * W,
-  },
-  notice: {
-    fontSize: stepScale(14),
-    textAlign: 'center',
-    color: '#fcfcfc',
-    marginTop: 0.03 * H,
-    paddingHorizontal: 0.05 * W,
-  },
-  contact: { alignItems: 'center', marginTop: 0.03 * H, marginBottom: 40 },
-  contactTitle: {
-    fontWeight: 'bold',
-    fontSize: stepScale(16),
-    textAlign: 'center',
-    color: '#fff',
-    marginTop: 0.02 * H,
-  },
-  social: { alignItems: 'center', marginBottom: 40 },
-  socialTitle: {
-    fontWeight: 'bold',
-    fontSize: stepScale(18),
-    textAlign: 'center',
-    color: '#ffffff',
-    marginBottom: 0.02 * H,
-  },
-  // The buttons keep their left-to-right order in a right-to-left layout.
-  row: { flexDirection: 'row', justifyContent: 'center' },
-  button: { marginHorizontal: 0.02 * W, backgroundColor: 'transparent' },
-  pressed: { opacity: 0.8 },
+const useStyles = windowStyles(({ W, H }) => {
+  const LOGOTYPE_HEIGHT = 0.2 * H;
+  const LOGOTYPE_WIDTH = 1.86 * LOGOTYPE_HEIGHT;
+  return StyleSheet.create({
+    screen: { width: W, height: layout.contentHeight, backgroundColor: '#c2185b' },
+    content: { alignItems: 'center' },
+    logotype: { width: LOGOTYPE_WIDTH, height: LOGOTYPE_HEIGHT, marginTop: 0.05 * H },
+    icon: { width: LOGOTYPE_WIDTH, height: 0.82 * LOGOTYPE_HEIGHT, marginTop: 0.02 * H },
+    description: {
+      fontWeight: 'bold',
+      fontSize: stepScale(23),
+      textAlign: 'center',
+      color: '#ffffff',
+      marginTop: 0.03 * H,
+      paddingHorizontal: 0.05 * W,
+    },
+    notice: {
+      fontSize: stepScale(14),
+      textAlign: 'center',
+      color: '#fcfcfc',
+      marginTop: 0.03 * H,
+      paddingHorizontal: 0.05 * W,
+    },
+    contact: { alignItems: 'center', marginTop: 0.03 * H, marginBottom: 40 },
+    contactTitle: {
+      fontWeight: 'bold',
+      fontSize: stepScale(16),
+      textAlign: 'center',
+      color: '#fff',
+      marginTop: 0.02 * H,
+    },
+    social: { alignItems: 'center', marginBottom: 40 },
+    socialTitle: {
+      fontWeight: 'bold',
+      fontSize: stepScale(18),
+      textAlign: 'center',
+      color: '#ffffff',
+      marginBottom: 0.02 * H,
+    },
+    // The buttons keep their left-to-right order in a right-to-left layout.
+    row: { flexDirection: 'row', justifyContent: 'center' },
+    button: { marginHorizontal: 0.02 * W, backgroundColor: 'transparent' },
+    pressed: { opacity: 0.8 },
+  });
 });

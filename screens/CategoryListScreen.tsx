@@ -4,13 +4,11 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { stepScale, windowMetrics } from '@/app/presentation';
+import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import type { Category } from '@/catalogue';
-
-const { W, H } = windowMetrics;
 
 export interface CategoryListScreenProps {
   onCategoryGames: (slug: string, title: string) => void;
@@ -20,6 +18,7 @@ const noCategories: readonly Category[] = [];
 
 export function CategoryListScreen(props: CategoryListScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
+  const styles = useStyles();
   // Callbacks may change on every render; handlers call the latest ones.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -73,6 +72,7 @@ const CategoryRow = memo(function CategoryRow({
   category: Category;
   onOpen: (category: Category) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onOpen(category)}
@@ -91,21 +91,23 @@ const CategoryRow = memo(function CategoryRow({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { flex: 1, backgroundColor: '#fcfcfc' },
-  row: {
-    height: 0.1 * H,
-    width: W,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 0.5,
-    borderBottomColor: '#d3d3d3',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  rowPressed: { backgroundColor: '#eeeeee' },
-  pressed: { opacity: 0.8 },
-  titleBox: { width: 0.7 * (W - 0.2 * H - 35) },
-  title: { fontSize: stepScale(18), fontWeight: 'bold', textAlign: 'right' },
-});
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    list: { flex: 1, backgroundColor: '#fcfcfc' },
+    row: {
+      height: 0.1 * H,
+      width: W,
+      backgroundColor: '#ffffff',
+      borderBottomWidth: 0.5,
+      borderBottomColor: '#d3d3d3',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+    },
+    rowPressed: { backgroundColor: '#eeeeee' },
+    pressed: { opacity: 0.8 },
+    titleBox: { width: 0.7 * (W - 0.2 * H - 35) },
+    title: { fontSize: stepScale(18), fontWeight: 'bold', textAlign: 'right' },
+  }),
+);

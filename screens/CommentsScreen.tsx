@@ -7,14 +7,12 @@ import { HtmlView } from '@/app/components/HtmlView';
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
+import { endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
 import { usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import { avatarColor, type GameComment } from '@/catalogue';
-
-const { W, H } = windowMetrics;
 
 export interface CommentsScreenProps {
   gameID: number;
@@ -42,6 +40,7 @@ const withoutFirstNewline = (html: string) => html.replace('\n', '');
 export function CommentsScreen({ gameID }: CommentsScreenProps) {
   const { catalogue, devLog } = useServices();
   const { state, set } = useScreenState<State>({ visibleHeight: layout.contentHeight });
+  const { styles } = useLook();
 
   const {
     list,
@@ -87,6 +86,7 @@ const keyOf = (_comment: ShownComment, index: number) => String(index);
 const renderRow = ({ item }: { item: ShownComment }) => <CommentRow comment={item} />;
 
 const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment }) {
+  const { styles, paragraphStyle, textsWidth } = useLook();
   return (
     <View style={styles.row} testID="comment-row">
       <Avatar color={comment.iconColor} />
@@ -95,28 +95,29 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
         <HtmlView
           html={withoutFirstNewline(comment.content)}
           paragraphStyle={paragraphStyle}
-          contentWidth={TEXTS_WIDTH}
+          contentWidth={textsWidth}
         />
       </View>
     </View>
   );
 });
 
-const TEXTS_WIDTH = 0.7 * W;
-
-const paragraphStyle = { fontSize: stepScale(15), margin: 40 };
-
-const styles = StyleSheet.create({
-  screen: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    borderBottomWidth: 0.5,
-    borderBottomColor: '#d1d1d1',
-    marginBottom: 0.01 * H,
-    paddingTop: 0.01 * H,
-    paddingStart: 0.025 * W,
-  },
-  texts: { width: TEXTS_WIDTH, marginStart: 0.05 * W },
-  name: { fontWeight: 'bold', fontSize: stepScale(18), color: '#333', textAlign: 'right' },
+const useLook = windowStyles(({ W, H }) => {
+  const TEXTS_WIDTH = 0.7 * W;
+  const paragraphStyle = { fontSize: stepScale(15), margin: 40 };
+  const styles = StyleSheet.create({
+    screen: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      borderBottomWidth: 0.5,
+      borderBottomColor: '#d1d1d1',
+      marginBottom: 0.01 * H,
+      paddingTop: 0.01 * H,
+      paddingStart: 0.025 * W,
+    },
+    texts: { width: TEXTS_WIDTH, marginStart: 0.05 * W },
+    name: { fontWeight: 'bold', fontSize: stepScale(18), color: '#333', textAlign: 'right' },
+  });
+  return { styles, paragraphStyle, textsWidth: TEXTS_WIDTH };
 });

@@ -4,9 +4,7 @@ import { Gallery } from 'react-native-zoom-toolkit';
 
 import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
-import { windowMetrics } from '@/app/presentation';
-
-const { W, H } = windowMetrics;
+import { windowStyles } from '@/app/presentation';
 
 export interface GalleryViewScreenProps {
   photo: string[];
@@ -23,10 +21,9 @@ export function firstPage(index: number | string, count: number): number {
   return Math.min(page, Math.max(0, count - 1));
 }
 
-const FRAME = { width: W, height: H - 93 };
-
 /** The screenshots full screen, one page each, with pinch zoom. */
 export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
+  const { styles, pageGap } = useLook();
   const renderPage = useCallback(
     (address: string, page: number) => (
       <RemoteImage
@@ -37,7 +34,7 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
         testID={`gallery-page-${page}`}
       />
     ),
-    [photo.length],
+    [photo.length, styles],
   );
   return (
     <View style={styles.frame} testID="gallery">
@@ -46,7 +43,7 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
         renderItem={renderPage}
         keyExtractor={pageKey}
         initialIndex={firstPage(index, photo.length)}
-        gap={0.05 * W}
+        gap={pageGap}
         zoomEnabled
       />
     </View>
@@ -55,15 +52,19 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
 
 const pageKey = (_address: string, page: number) => String(page);
 
-const styles = StyleSheet.create({
-  frame: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: FRAME.width,
-    height: FRAME.height,
-    backgroundColor: '#000',
-    zIndex: 9999,
-  },
-  picture: FRAME,
+const useLook = windowStyles(({ W, H }) => {
+  const FRAME = { width: W, height: H - 93 };
+  const styles = StyleSheet.create({
+    frame: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: FRAME.width,
+      height: FRAME.height,
+      backgroundColor: '#000',
+      zIndex: 9999,
+    },
+    picture: FRAME,
+  });
+  return { styles, pageGap: 0.05 * W };
 });

@@ -13,15 +13,13 @@ import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { endThreshold, layout, stepScale, windowMetrics } from '@/app/presentation';
+import { endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { reloadAlert } from '@/app/state/alert';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost, RequestFailure } from '@/catalogue';
-
-const { W, H } = windowMetrics;
 
 export interface GameListScreenProps {
   /** True for the two ranked top lists, false for the newest games of one genre. */
@@ -149,7 +147,7 @@ export function GameListScreen(props: GameListScreenProps) {
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         onIndexChange={(index) => set({ index })}
-        initialLayout={initialLayout}
+        initialLayout={{ width: windowMetrics.W, height: layout.contentHeight }}
         lazyPreloadDistance={1}
         direction={direction}
         options={tabOptions}
@@ -161,10 +159,13 @@ export function GameListScreen(props: GameListScreenProps) {
 // react-native-web ignores the app's writing direction; the tab view must be told.
 const direction = Platform.OS === 'web' ? 'rtl' : undefined;
 
-const initialLayout = { width: W, height: layout.contentHeight };
+function TabLabel({ title, focused }: { title: string; focused: boolean }) {
+  const { labelStyles } = useLook();
+  return <PersianText style={[labelStyles.label, !focused && styles.tabLabelIdle]}>{title}</PersianText>;
+}
 
 const tabLabel: TabDescriptor<TabRoute>['label'] = ({ route, focused }) => (
-  <PersianText style={[styles.tabLabel, !focused && styles.tabLabelIdle]}>{route.title}</PersianText>
+  <TabLabel title={route.title} focused={focused} />
 );
 
 const tabOptions: Record<string, TabDescriptor<TabRoute>> = {
@@ -213,6 +214,7 @@ const GameList = memo(function GameList({
   testID,
 }: GameListProps) {
   const { state, set } = useScreenState<ListState>(() => ({ visibleHeight: layout.contentHeight }));
+  const { rowLook } = useLook();
 
   const renderItem: ListRenderItem<GamePost> = useCallback(
     ({ item, index }) => (
@@ -224,7 +226,7 @@ const GameList = memo(function GameList({
         showScore={!ranked}
       />
     ),
-    [onOpen, ranked],
+    [onOpen, ranked, rowLook],
   );
 
   const onLayout = useCallback(
@@ -253,23 +255,27 @@ const GameList = memo(function GameList({
 // Rows keep their position for the screen's life, so the position is the row's id.
 const gameKey = (_game: GamePost, index: number) => String(index);
 
-const rowLook = gameRowLook({
-  iconSide: 0.2 * H,
-  iconCorner: stepScale(20),
-  titleFont: stepScale(20),
-  titleWidth: 0.8 * (W - 0.2 * H - 35),
-  publisherFont: stepScale(15),
-  scoreFont: stepScale(16),
-  rankWidth: 0.1 * W,
-  rankFont: stepScale(20),
-  pressedColor: '#ffffff',
-});
+const useLook = windowStyles(({ W, H }) => ({
+  rowLook: gameRowLook({
+    iconSide: 0.2 * H,
+    iconCorner: stepScale(20),
+    titleFont: stepScale(20),
+    titleWidth: 0.8 * (W - 0.2 * H - 35),
+    publisherFont: stepScale(15),
+    scoreFont: stepScale(16),
+    rankWidth: 0.1 * W,
+    rankFont: stepScale(20),
+    pressedColor: '#ffffff',
+  }),
+  labelStyles: StyleSheet.create({
+    label: { color: '#ffffff', fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
+  }),
+}));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   list: { backgroundColor: '#ffffff' },
   tabBar: { backgroundColor: '#c2185b' },
   tabIndicator: { backgroundColor: '#ffffff' },
-  tabLabel: { color: '#ffffff', fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
   tabLabelIdle: { opacity: 0.7 },
 });

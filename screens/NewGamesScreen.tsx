@@ -16,7 +16,7 @@ import { ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { endThreshold, layout, scaleToWidth, windowMetrics } from '@/app/presentation';
+import { endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
@@ -24,8 +24,6 @@ import { usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 import type { GamePost, RequestFailure } from '@/catalogue';
-
-const { W, H } = windowMetrics;
 
 export interface NewGamesScreenProps {
   onSingleGame: OnSingleGame;
@@ -67,6 +65,8 @@ type OpenGame = (game: GamePost) => void;
 export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   const { catalogue, tracker, connectivity, devLog } = useServices();
   const { state, get, set } = useScreenState(initialState);
+  const styles = useStyles();
+  const rowLook = useRowLook();
   const latestOnSingleGame = useRef(onSingleGame);
   useLayoutEffect(() => {
     latestOnSingleGame.current = onSingleGame;
@@ -172,7 +172,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
       ) : (
         <GameRow game={item} look={rowLook} onOpen={openListed} showScore />
       ),
-    [recommendedGames, openListed, openRecommended],
+    [recommendedGames, openListed, openRecommended, rowLook],
   );
 
   return (
@@ -210,6 +210,7 @@ const LeadCard = memo(function LeadCard({
   onOpen: OpenGame;
   onOpenFeatured: OpenGame;
 }) {
+  const styles = useStyles();
   const fields = game.custom_fields;
   return (
     <View>
@@ -237,6 +238,7 @@ const LeadCard = memo(function LeadCard({
 });
 
 function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: OpenGame }) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: { item: GamePost }) => <FeaturedItem game={item} onOpen={onOpen} />,
     [onOpen],
@@ -261,6 +263,7 @@ function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: 
 }
 
 const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePost; onOpen: OpenGame }) {
+  const styles = useStyles();
   const fields = game.custom_fields;
   return (
     <TouchableHighlight
@@ -283,62 +286,65 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
   );
 });
 
-const ROW_ICON = 0.2 * H;
-
-const rowLook = gameRowLook({
-  iconSide: ROW_ICON,
-  iconCorner: scaleToWidth(20),
-  titleFont: scaleToWidth(20),
-  titleWidth: W - ROW_ICON - 35,
-  publisherFont: scaleToWidth(15),
-  scoreFont: scaleToWidth(16),
-  pressedColor: '#fcfcfc',
+const useRowLook = windowStyles(({ W, H }) => {
+  const ROW_ICON = 0.2 * H;
+  return gameRowLook({
+    iconSide: ROW_ICON,
+    iconCorner: scaleToWidth(20),
+    titleFont: scaleToWidth(20),
+    titleWidth: W - ROW_ICON - 35,
+    publisherFont: scaleToWidth(15),
+    scoreFont: scaleToWidth(16),
+    pressedColor: '#fcfcfc',
+  });
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  cover: { width: W, height: 0.35 * H },
-  cardLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 0.05 * W,
-    paddingTop: 10,
-  },
-  cardTitle: { width: 0.6 * W, fontWeight: 'bold', fontSize: scaleToWidth(22), color: '#191919' },
-  cardScore: {
-    width: 0.24 * W,
-    fontWeight: 'bold',
-    fontSize: scaleToWidth(22),
-    color: '#449839',
-    textAlign: 'left',
-  },
-  excerpt: { fontSize: scaleToWidth(16), marginHorizontal: 0.05 * W, marginTop: 4, marginBottom: 12 },
-  strip: { width: W, height: 0.36 * H, backgroundColor: '#fcfcfc' },
-  stripTitle: {
-    fontSize: scaleToWidth(20),
-    color: '#191919',
-    paddingHorizontal: 0.05 * W,
-    paddingTop: 10,
-    paddingBottom: 6,
-  },
-  stripLine: { flex: 1 },
-  featured: { width: 0.3 * W, alignItems: 'center' },
-  featuredIcon: {
-    // On tall windows 0.165·H is wider than the item: neighbours would overlap.
-    width: Math.min(0.165 * H, 0.28 * W),
-    height: 0.18 * H,
-    borderRadius: scaleToWidth(16),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c6c6c6',
-  },
-  featuredTitle: {
-    fontWeight: 'bold',
-    fontSize: scaleToWidth(15),
-    color: '#777',
-    textAlign: 'center',
-    marginTop: 6,
-    maxWidth: 0.28 * W,
-  },
-  featuredPublisher: { fontSize: scaleToWidth(13), color: '#999', textAlign: 'center', maxWidth: 0.28 * W },
-});
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    cover: { width: W, height: 0.35 * H },
+    cardLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 0.05 * W,
+      paddingTop: 10,
+    },
+    cardTitle: { width: 0.6 * W, fontWeight: 'bold', fontSize: scaleToWidth(22), color: '#191919' },
+    cardScore: {
+      width: 0.24 * W,
+      fontWeight: 'bold',
+      fontSize: scaleToWidth(22),
+      color: '#449839',
+      textAlign: 'left',
+    },
+    excerpt: { fontSize: scaleToWidth(16), marginHorizontal: 0.05 * W, marginTop: 4, marginBottom: 12 },
+    strip: { width: W, height: 0.36 * H, backgroundColor: '#fcfcfc' },
+    stripTitle: {
+      fontSize: scaleToWidth(20),
+      color: '#191919',
+      paddingHorizontal: 0.05 * W,
+      paddingTop: 10,
+      paddingBottom: 6,
+    },
+    stripLine: { flex: 1 },
+    featured: { width: 0.3 * W, alignItems: 'center' },
+    featuredIcon: {
+      // On tall windows 0.165·H is wider than the item: neighbours would overlap.
+      width: Math.min(0.165 * H, 0.28 * W),
+      height: 0.18 * H,
+      borderRadius: scaleToWidth(16),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: '#c6c6c6',
+    },
+    featuredTitle: {
+      fontWeight: 'bold',
+      fontSize: scaleToWidth(15),
+      color: '#777',
+      textAlign: 'center',
+      marginTop: 6,
+      maxWidth: 0.28 * W,
+    },
+    featuredPublisher: { fontSize: scaleToWidth(13), color: '#999', textAlign: 'center', maxWidth: 0.28 * W },
+  }),
+);

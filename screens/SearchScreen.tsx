@@ -8,15 +8,13 @@ import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { stepScale, windowMetrics } from '@/app/presentation';
+import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost } from '@/catalogue';
-
-const { W, H } = windowMetrics;
 
 export interface SearchScreenProps {
   onSingleGame: OnSingleGame;
@@ -54,6 +52,8 @@ export function sponsoredDescription(content: string): string {
 export function SearchScreen(props: SearchScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
   const { state, get, set } = useScreenState<State>(initialState);
+  const styles = useStyles();
+  const rowLook = useRowLook();
   // Callbacks may change on every render; handlers call the latest ones.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -111,7 +111,7 @@ export function SearchScreen(props: SearchScreenProps) {
 
   const renderItem: ListRenderItem<GamePost> = useCallback(
     ({ item }) => <GameRow game={item} look={rowLook} onOpen={openGame} showScore />,
-    [openGame],
+    [openGame, rowLook],
   );
 
   const { query, posts, adsGame, noResult } = state;
@@ -222,6 +222,7 @@ const SponsoredItem = memo(function SponsoredItem({
   game: GamePost;
   onOpen: (game: GamePost) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onOpen(game)}
@@ -251,100 +252,104 @@ const SponsoredItem = memo(function SponsoredItem({
   );
 });
 
-const rowLook = gameRowLook({
-  iconSide: 0.2 * H,
-  iconCorner: stepScale(20),
-  titleFont: stepScale(20),
-  titleWidth: 0.8 * (W - 0.2 * H - 35),
-  publisherFont: stepScale(15),
-  scoreFont: stepScale(16),
-  pressedColor: '#ffffff',
-});
+const useRowLook = windowStyles(({ W, H }) =>
+  gameRowLook({
+    iconSide: 0.2 * H,
+    iconCorner: stepScale(20),
+    titleFont: stepScale(20),
+    titleWidth: 0.8 * (W - 0.2 * H - 35),
+    publisherFont: stepScale(15),
+    scoreFont: stepScale(16),
+    pressedColor: '#ffffff',
+  }),
+);
 
 const SEARCH_BOX_HEIGHT = 50;
 const CORNER = 10;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  pressed: { opacity: 0.8 },
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: '#ffffff' },
+    pressed: { opacity: 0.8 },
 
-  // A row from the right: the input, then the button at the left end, whose
-  // left corners are the row's end corners. Exactly as wide as both, borders included.
-  searchBox: {
-    flexDirection: 'row',
-    width: 0.96 * W + 2,
-    height: SEARCH_BOX_HEIGHT,
-    alignSelf: 'center',
-    marginVertical: 10,
-    backgroundColor: '#ffffff',
-    borderRadius: CORNER,
-    borderWidth: 1,
-    borderColor: '#eee',
-    overflow: 'hidden',
-  },
-  input: { width: 0.76 * W, fontSize: stepScale(18), paddingHorizontal: 12 },
-  searchButton: {
-    width: 0.2 * W,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#c2185b',
-    borderTopEndRadius: CORNER,
-    borderBottomEndRadius: CORNER,
-  },
-  searchButtonPressed: { backgroundColor: '#e0236e' },
+    // A row from the right: the input, then the button at the left end, whose
+    // left corners are the row's end corners. Exactly as wide as both, borders included.
+    searchBox: {
+      flexDirection: 'row',
+      width: 0.96 * W + 2,
+      height: SEARCH_BOX_HEIGHT,
+      alignSelf: 'center',
+      marginVertical: 10,
+      backgroundColor: '#ffffff',
+      borderRadius: CORNER,
+      borderWidth: 1,
+      borderColor: '#eee',
+      overflow: 'hidden',
+    },
+    input: { width: 0.76 * W, fontSize: stepScale(18), paddingHorizontal: 12 },
+    searchButton: {
+      width: 0.2 * W,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '#c2185b',
+      borderTopEndRadius: CORNER,
+      borderBottomEndRadius: CORNER,
+    },
+    searchButtonPressed: { backgroundColor: '#e0236e' },
 
-  noResult: { width: W, height: H },
-  noResultBox: {
-    position: 'absolute',
-    top: 0.2 * H,
-    left: 0.2 * W,
-    width: 0.6 * W,
-    height: 0.2 * H,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noResultText: { textAlign: 'center', color: '#999999', fontSize: stepScale(15) },
+    noResult: { width: W, height: H },
+    noResultBox: {
+      position: 'absolute',
+      top: 0.2 * H,
+      left: 0.2 * W,
+      width: 0.6 * W,
+      height: 0.2 * H,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    noResultText: { textAlign: 'center', color: '#999999', fontSize: stepScale(15) },
 
-  trends: { width: 0.8 * W, alignSelf: 'center', alignItems: 'center' },
-  trendsTitle: { textAlign: 'center', fontSize: stepScale(26), marginVertical: 0.03 * H },
-  trend: { width: 0.8 * W, height: 0.05 * H, alignItems: 'center', justifyContent: 'center' },
-  trendPressed: { backgroundColor: '#ffffff' },
-  trendText: { textAlign: 'center', color: '#c2185b', fontSize: stepScale(17) },
-  trendTextPressed: { opacity: 0.6 },
+    trends: { width: 0.8 * W, alignSelf: 'center', alignItems: 'center' },
+    trendsTitle: { textAlign: 'center', fontSize: stepScale(26), marginVertical: 0.03 * H },
+    trend: { width: 0.8 * W, height: 0.05 * H, alignItems: 'center', justifyContent: 'center' },
+    trendPressed: { backgroundColor: '#ffffff' },
+    trendText: { textAlign: 'center', color: '#c2185b', fontSize: stepScale(17) },
+    trendTextPressed: { opacity: 0.6 },
 
-  results: { backgroundColor: '#ffffff' },
+    results: { backgroundColor: '#ffffff' },
 
-  sponsored: { backgroundColor: '#fcf7f9' },
-  sponsoredPressed: { backgroundColor: '#ffffff' },
-  sponsoredContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 10,
-  },
-  sponsoredIcon: {
-    width: 0.12 * H,
-    height: 0.12 * H,
-    borderRadius: stepScale(20),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c6c6c6',
-  },
-  sponsoredTexts: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 10 },
-  sponsoredTitle: {
-    fontSize: stepScale(16),
-    fontWeight: 'bold',
-    color: '#191919',
-    maxWidth: W - 0.16 * H - 0.12 * W,
-  },
-  sponsoredDescription: { fontSize: stepScale(12), color: '#4a4a4a' },
-  // Over the item's top-left corner, which is its end corner in a right-to-left layout.
-  badge: {
-    position: 'absolute',
-    top: 0,
-    end: 0,
-    backgroundColor: '#c2185b',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeText: { color: '#ffffff', fontSize: stepScale(10) },
-});
+    sponsored: { backgroundColor: '#fcf7f9' },
+    sponsoredPressed: { backgroundColor: '#ffffff' },
+    sponsoredContent: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 10,
+      paddingHorizontal: 10,
+    },
+    sponsoredIcon: {
+      width: 0.12 * H,
+      height: 0.12 * H,
+      borderRadius: stepScale(20),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: '#c6c6c6',
+    },
+    sponsoredTexts: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 10 },
+    sponsoredTitle: {
+      fontSize: stepScale(16),
+      fontWeight: 'bold',
+      color: '#191919',
+      maxWidth: W - 0.16 * H - 0.12 * W,
+    },
+    sponsoredDescription: { fontSize: stepScale(12), color: '#4a4a4a' },
+    // Over the item's top-left corner, which is its end corner in a right-to-left layout.
+    badge: {
+      position: 'absolute',
+      top: 0,
+      end: 0,
+      backgroundColor: '#c2185b',
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+    },
+    badgeText: { color: '#ffffff', fontSize: stepScale(10) },
+  }),
+);

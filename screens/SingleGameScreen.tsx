@@ -8,7 +8,7 @@ import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScoreRing } from '@/app/components/ScoreRing';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { scaleToWidth, shadeColor, windowMetrics } from '@/app/presentation';
+import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import type { SceneCallbacks } from '@/app/shell/callbacks';
 import type { SingleGameProps } from '@/app/shell/routes';
@@ -20,11 +20,9 @@ import { encodeQueryComponent } from '@/catalogue/addresses';
 
 import { CommentPreviews } from './singleGame/CommentPreviews';
 import { GameplayVideo } from './singleGame/GameplayVideo';
-import { reviewParagraph } from './singleGame/reviewLook';
+import { useReviewParagraph } from './singleGame/reviewLook';
 import { ScreenshotStrip } from './singleGame/ScreenshotStrip';
 import { SectionTitle } from './singleGame/SectionTitle';
-
-const { W, H } = windowMetrics;
 
 export type SingleGameScreenProps = SingleGameProps &
   Pick<SceneCallbacks, 'onBack' | 'onComments' | 'onNewComment' | 'onOpenPhotos'>;
@@ -73,15 +71,15 @@ function detailsState(details: GameDetails): Partial<SingleGameState> {
   };
 }
 
-const PROGRESS_STYLE: Record<string, number> = {
+const progressStyle = (): Record<string, number> => ({
   size: scaleToWidth(60),
   thickness: scaleToWidth(6),
   fontSize: scaleToWidth(20),
   dl_btn_size: scaleToWidth(20),
-};
+});
 
-/** Sizes of the score ring and the download glyph. */
-export const getProgressStyle = (name: string): number | undefined => PROGRESS_STYLE[name];
+/** Sizes of the score ring and the download glyph, at the window's width. */
+export const getProgressStyle = (name: string): number | undefined => progressStyle()[name];
 
 /** The ring's centre text; a score that is no number shows nothing. */
 const rateText = (rate: number | string | undefined) =>
@@ -97,6 +95,8 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   const { bgColor, txtColor, txtDarkerColor, gameVideo } = props;
   const { catalogue, tracker, urlOpener, config, devLog } = useServices();
   const { state, get, set } = useScreenState(initialState);
+  const { styles, bodyWidth } = useLook();
+  const reviewParagraph = useReviewParagraph();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -242,7 +242,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
 
       <SectionTitle text="بررسی خلاصه" color={txtDarkerColor} />
       <View style={styles.body} testID="game-review">
-        <HtmlView html={state.content ?? ''} paragraphStyle={reviewParagraph} contentWidth={BODY_WIDTH} />
+        <HtmlView html={state.content ?? ''} paragraphStyle={reviewParagraph} contentWidth={bodyWidth} />
       </View>
 
       <Tips
@@ -296,6 +296,7 @@ interface TipsProps {
 
 /** A list of points, left out altogether when there are none. */
 function Tips({ title, glyph, tips, color, testID }: TipsProps) {
+  const { styles } = useLook();
   if (tips.length === 0) return null;
   return (
     <View testID={testID}>
@@ -310,57 +311,58 @@ function Tips({ title, glyph, tips, color, testID }: TipsProps) {
   );
 }
 
-const BODY_START = 0.06 * W;
-const BODY_END = 0.04 * W;
-const BODY_WIDTH = W - BODY_START - BODY_END;
-const DOWNLOAD_WIDTH = 0.54 * W;
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { width: W, height: 0.6 * H },
-  headerRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 0.4 * H,
-  },
-  titleBlock: { width: 0.6 * W, marginStart: 0.05 * W },
-  title: { fontWeight: 'bold', fontSize: scaleToWidth(22), textAlign: 'right' },
-  publisher: { fontSize: scaleToWidth(16), textAlign: 'right' },
-  scoreBlock: { width: 0.3 * W, marginEnd: 0.05 * W, alignItems: 'center' },
-  download: { alignSelf: 'center', width: DOWNLOAD_WIDTH, marginTop: 0.02 * H },
-  downloadContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    borderRadius: 4,
-  },
-  downloadLabel: { fontSize: scaleToWidth(18), textAlign: 'center', width: DOWNLOAD_WIDTH - 65 },
-  body: { marginStart: BODY_START, marginEnd: BODY_END },
-  tip: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  tipText: {
-    fontSize: scaleToWidth(14),
-    color: '#efefef',
-    textAlign: 'right',
-    width: 0.72 * W,
-    marginStart: 8,
-  },
-  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  commentsHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 0.05 * H,
-  },
-  // Shrinks so the button keeps its 0.05·W from the left edge.
-  commentsTitle: { width: 0.65 * W, flexShrink: 1, marginTop: 0, marginBottom: 0 },
-  newComment: { width: 0.3 * W, marginEnd: 0.05 * W, backgroundColor: '#ffffff', borderRadius: 8 },
-  newCommentContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 6,
-  },
-  newCommentLabel: { fontSize: scaleToWidth(15), marginStart: 4 },
+const useLook = windowStyles(({ W, H }) => {
+  const BODY_START = 0.06 * W;
+  const BODY_END = 0.04 * W;
+  const DOWNLOAD_WIDTH = 0.54 * W;
+  const styles = StyleSheet.create({
+    page: { flex: 1 },
+    header: { width: W, height: 0.6 * H },
+    headerRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: 0.4 * H,
+    },
+    titleBlock: { width: 0.6 * W, marginStart: 0.05 * W },
+    title: { fontWeight: 'bold', fontSize: scaleToWidth(22), textAlign: 'right' },
+    publisher: { fontSize: scaleToWidth(16), textAlign: 'right' },
+    scoreBlock: { width: 0.3 * W, marginEnd: 0.05 * W, alignItems: 'center' },
+    download: { alignSelf: 'center', width: DOWNLOAD_WIDTH, marginTop: 0.02 * H },
+    downloadContent: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 8,
+      borderRadius: 4,
+    },
+    downloadLabel: { fontSize: scaleToWidth(18), textAlign: 'center', width: DOWNLOAD_WIDTH - 65 },
+    body: { marginStart: BODY_START, marginEnd: BODY_END },
+    tip: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+    tipText: {
+      fontSize: scaleToWidth(14),
+      color: '#efefef',
+      textAlign: 'right',
+      width: 0.72 * W,
+      marginStart: 8,
+    },
+    loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+    commentsHeader: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: 0.05 * H,
+    },
+    // Shrinks so the button keeps its 0.05·W from the left edge.
+    commentsTitle: { width: 0.65 * W, flexShrink: 1, marginTop: 0, marginBottom: 0 },
+    newComment: { width: 0.3 * W, marginEnd: 0.05 * W, backgroundColor: '#ffffff', borderRadius: 8 },
+    newCommentContent: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 6,
+    },
+    newCommentLabel: { fontSize: scaleToWidth(15), marginStart: 4 },
+  });
+  return { styles, bodyWidth: W - BODY_START - BODY_END };
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
-import { stepScale, windowMetrics } from '@/app/presentation';
+import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { errorAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
 import { useScreenState } from '@/app/state/useScreenState';
@@ -11,8 +11,6 @@ import { ContactFields, FormField, FormFrame, SendButton } from './forms/FormPar
 import { lockedForm, openForm, type FormLock } from './forms/formLock';
 import { useStoredContact } from './forms/storedContact';
 import { useStillShown } from './forms/stillShown';
-
-const { W } = windowMetrics;
 
 export interface SubmitGameScreenProps {
   onBack: (sent?: boolean) => void;
@@ -49,6 +47,7 @@ const filled = (text: string | undefined): text is string => !!text && text.trim
 export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
   const { catalogue, toast, devLog } = useServices();
   const { state, get, set } = useScreenState<State>(initialState);
+  const styles = useStyles();
   const stillShown = useStillShown();
 
   const noteTyped = useStoredContact(set);
@@ -132,6 +131,8 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  introduction: { color: '#777', fontSize: stepScale(14), textAlign: 'center', margin: 0.05 * W },
-});
+const useStyles = windowStyles(({ W }) =>
+  StyleSheet.create({
+    introduction: { color: '#777', fontSize: stepScale(14), textAlign: 'center', margin: 0.05 * W },
+  }),
+);

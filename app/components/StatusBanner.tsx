@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { announce } from '../platform/announcer';
-import { scaleToWidth } from '../presentation';
+import { scaleToWidth, windowStyles } from '../presentation';
 import type { AlertState } from '../state/alert';
 import { PersianText } from './PersianText';
 
@@ -10,6 +10,7 @@ import { PersianText } from './PersianText';
 export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: () => void }) {
   // react-native-web has no useAnimatedValue.
   const [pulse] = useState(() => new Animated.Value(1));
+  const styles = useStyles();
 
   useEffect(() => {
     if (!alert.active) return undefined;
@@ -42,7 +43,9 @@ export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: 
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { paddingVertical: 10, paddingHorizontal: 16 },
-  message: { color: '#ffffff', textAlign: 'center', fontSize: scaleToWidth(14) },
-});
+const useStyles = windowStyles(() =>
+  StyleSheet.create({
+    banner: { paddingVertical: 10, paddingHorizontal: 16 },
+    message: { color: '#ffffff', textAlign: 'center', fontSize: scaleToWidth(14) },
+  }),
+);

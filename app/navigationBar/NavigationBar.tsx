@@ -4,14 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LeftToRight } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
-import { layout, scaleToWidth, windowMetrics } from '../presentation';
+import { layout, scaleToWidth, windowStyles } from '../presentation';
 import type { Route, RouteName, TabKey } from '../shell/routes';
 import { barContents, type LeftButton, type RightButton } from './barContents';
 
-const { W, H } = windowMetrics;
 const logotype = require('../../img/logotype.png');
-
-export const NAVIGATION_BAR_HEIGHT = 0.07 * H + layout.statusBarRoom;
 
 interface Props {
   tab: TabKey;
@@ -36,6 +33,7 @@ const GLYPHS: Record<
 export function NavigationBar({ tab, route, push, pop }: Props) {
   const { left, right, title } = barContents(tab, route);
   const onHome = route.name === 'Home';
+  const styles = useStyles();
 
   const tap: Record<ButtonKind, () => void> = {
     back: () => {
@@ -96,31 +94,33 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: NAVIGATION_BAR_HEIGHT,
-    paddingTop: layout.statusBarRoom,
-    backgroundColor: '#f8f8f8',
-    borderBottomWidth: 0.5,
-    borderBottomColor: '#d1d1d1',
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  button: { width: 0.1 * W, height: 0.06 * H, alignItems: 'center', justifyContent: 'center' },
-  pushing: { marginHorizontal: 0.02 * W },
-  pressed: { opacity: 0.8 },
-  lowered: { transform: [{ translateY: 0.008 * H }] },
-  gap: { flex: 1 },
-  // Centred across the whole bar, clear of the widest buttons.
-  titleBox: {
-    position: 'absolute',
-    top: layout.statusBarRoom + 0.005 * H,
-    height: 0.06 * H,
-    left: 0.16 * W,
-    right: 0.16 * W,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontWeight: 'bold', fontSize: scaleToWidth(18), color: '#353535', textAlign: 'center' },
-  logotype: { height: 0.05 * H, width: 1.95 * 0.05 * H },
-});
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    bar: {
+      height: 0.07 * H + layout.statusBarRoom,
+      paddingTop: layout.statusBarRoom,
+      backgroundColor: '#f8f8f8',
+      borderBottomWidth: 0.5,
+      borderBottomColor: '#d1d1d1',
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    button: { width: 0.1 * W, height: 0.06 * H, alignItems: 'center', justifyContent: 'center' },
+    pushing: { marginHorizontal: 0.02 * W },
+    pressed: { opacity: 0.8 },
+    lowered: { transform: [{ translateY: 0.008 * H }] },
+    gap: { flex: 1 },
+    // Centred across the whole bar, clear of the widest buttons.
+    titleBox: {
+      position: 'absolute',
+      top: layout.statusBarRoom + 0.005 * H,
+      height: 0.06 * H,
+      left: 0.16 * W,
+      right: 0.16 * W,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { fontWeight: 'bold', fontSize: scaleToWidth(18), color: '#353535', textAlign: 'center' },
+    logotype: { height: 0.05 * H, width: 1.95 * 0.05 * H },
+  }),
+);

@@ -3,14 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { LeftToRight } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
-import { scaleToWidth, windowMetrics } from '../presentation';
+import { layout, scaleToWidth, windowStyles } from '../presentation';
 import type { TabKey } from './routes';
 import { TABS } from './tabs';
-
-const { H } = windowMetrics;
-
-// The system's navigation bar, where the window reaches under it, comes on top.
-export const TAB_BAR_HEIGHT = 0.085 * H + windowMetrics.bottom;
 
 interface Props {
   selectedTab: TabKey;
@@ -19,6 +14,7 @@ interface Props {
 
 /** The bottom tab bar; its tabs keep their left-to-right order whatever the layout direction. */
 export function TabBar({ selectedTab, onTabPress }: Props) {
+  const styles = useStyles();
   return (
     <LeftToRight style={styles.bar} role="tablist" testID="tab-bar">
       {TABS.map((tab) => {
@@ -47,19 +43,21 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: TAB_BAR_HEIGHT,
-    backgroundColor: '#f8f8f8',
-    flexDirection: 'row',
-    paddingBottom: windowMetrics.bottom,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    fontWeight: 'bold',
-    fontSize: scaleToWidth(9),
-    color: '#606060',
-    textAlign: 'center',
-    marginBottom: 0.005 * H,
-  },
-});
+const useStyles = windowStyles(({ H, bottom }) =>
+  StyleSheet.create({
+    bar: {
+      height: layout.tabBarHeight,
+      backgroundColor: '#f8f8f8',
+      flexDirection: 'row',
+      paddingBottom: bottom,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    title: {
+      fontWeight: 'bold',
+      fontSize: scaleToWidth(9),
+      color: '#606060',
+      textAlign: 'center',
+      marginBottom: 0.005 * H,
+    },
+  }),
+);

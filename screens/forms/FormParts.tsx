@@ -11,10 +11,8 @@ import {
 
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { layout, stepScale, windowMetrics } from '@/app/presentation';
+import { layout, stepScale, windowStyles } from '@/app/presentation';
 import type { AlertState } from '@/app/state/alert';
-
-const { W, H } = windowMetrics;
 
 /** The frame both forms share: the banner on top, the fields in a scroll view, the spinner over them while locked. */
 export function FormFrame({
@@ -26,6 +24,7 @@ export function FormFrame({
   loading: boolean;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.frame}>
       <StatusBanner alert={alert} />
@@ -56,6 +55,7 @@ interface FieldProps {
 
 /** A label and, beneath it, its field. */
 export function FormField({ label, multiline = false, ...input }: FieldProps) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <PersianText style={styles.label}>{label}</PersianText>
@@ -126,6 +126,7 @@ export function SendButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -145,48 +146,50 @@ export function SendButton({
   );
 }
 
-const FIELD_FONT = stepScale(14);
-const LINE_HEIGHT = Math.round(FIELD_FONT * 1.9);
 const FIELD_PADDING = 8;
 
-const styles = StyleSheet.create({
-  frame: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
-  block: { margin: 10, paddingBottom: 0.05 * H },
-  spinner: {
-    position: 'absolute',
-    top: 0.2 * H,
-    start: 0,
-    end: 0,
-    height: 80,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  section: { marginBottom: 0.04 * H },
-  label: { fontWeight: 'bold', fontSize: stepScale(15), textAlign: 'right', color: '#333' },
-  field: {
-    marginTop: 0.01 * H,
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    color: '#333',
-    fontSize: FIELD_FONT,
-    textAlign: 'right',
-    paddingHorizontal: 12,
-  },
-  oneLine: { height: 0.08 * H },
-  twoLines: {
-    height: 2 * LINE_HEIGHT + 2 * FIELD_PADDING,
-    lineHeight: LINE_HEIGHT,
-    paddingVertical: FIELD_PADDING,
-  },
-  send: {
-    alignSelf: 'center',
-    width: 0.95 * W,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
-  sendLabel: { color: '#ffffff', textAlign: 'center', fontSize: stepScale(15), marginStart: 8 },
+const useStyles = windowStyles(({ W, H }) => {
+  const FIELD_FONT = stepScale(14);
+  const LINE_HEIGHT = Math.round(FIELD_FONT * 1.9);
+  return StyleSheet.create({
+    frame: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
+    block: { margin: 10, paddingBottom: 0.05 * H },
+    spinner: {
+      position: 'absolute',
+      top: 0.2 * H,
+      start: 0,
+      end: 0,
+      height: 80,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    section: { marginBottom: 0.04 * H },
+    label: { fontWeight: 'bold', fontSize: stepScale(15), textAlign: 'right', color: '#333' },
+    field: {
+      marginTop: 0.01 * H,
+      backgroundColor: '#ffffff',
+      borderRadius: 10,
+      color: '#333',
+      fontSize: FIELD_FONT,
+      textAlign: 'right',
+      paddingHorizontal: 12,
+    },
+    oneLine: { height: 0.08 * H },
+    twoLines: {
+      height: 2 * LINE_HEIGHT + 2 * FIELD_PADDING,
+      lineHeight: LINE_HEIGHT,
+      paddingVertical: FIELD_PADDING,
+    },
+    send: {
+      alignSelf: 'center',
+      width: 0.95 * W,
+      borderRadius: 10,
+      paddingVertical: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sendContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.8 },
+    sendLabel: { color: '#ffffff', textAlign: 'center', fontSize: stepScale(15), marginStart: 8 },
+  });
 });

@@ -4,13 +4,11 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
-import { scaleToWidth, windowMetrics } from '@/app/presentation';
+import { scaleToWidth, windowStyles } from '@/app/presentation';
 import { avatarColor, type GameComment } from '@/catalogue';
 
 import { commentExcerpt } from './commentExcerpt';
-import { reviewParagraph } from './reviewLook';
-
-const { W, H } = windowMetrics;
+import { useReviewParagraph } from './reviewLook';
 
 interface Props {
   comments: readonly GameComment[];
@@ -20,6 +18,7 @@ interface Props {
 
 /** The latest comments, each with its commenter's avatar colour and a short excerpt. */
 export function CommentPreviews({ comments, onPress }: Props) {
+  const { styles } = useLook();
   return (
     <TouchableHighlight
       onPress={onPress}
@@ -38,6 +37,8 @@ export function CommentPreviews({ comments, onPress }: Props) {
 }
 
 const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
+  const { styles, blockWidth } = useLook();
+  const reviewParagraph = useReviewParagraph();
   return (
     <View style={styles.row} testID="comment-preview">
       <Avatar color={avatarColor(comment.name)} />
@@ -46,18 +47,20 @@ const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
         <HtmlView
           html={commentExcerpt(comment.content)}
           paragraphStyle={reviewParagraph}
-          contentWidth={BLOCK}
+          contentWidth={blockWidth}
         />
       </View>
     </View>
   );
 });
 
-const BLOCK = 0.7 * W;
-
-const styles = StyleSheet.create({
-  area: { minHeight: 100, paddingStart: 0.06 * W, paddingEnd: 0.04 * W, paddingBottom: 0.04 * H },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 0.04 * H },
-  block: { width: BLOCK, marginStart: 0.03 * W },
-  name: { color: '#ffffff', fontWeight: 'bold', fontSize: scaleToWidth(18), textAlign: 'right' },
+const useLook = windowStyles(({ W, H }) => {
+  const BLOCK = 0.7 * W;
+  const styles = StyleSheet.create({
+    area: { minHeight: 100, paddingStart: 0.06 * W, paddingEnd: 0.04 * W, paddingBottom: 0.04 * H },
+    row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 0.04 * H },
+    block: { width: BLOCK, marginStart: 0.03 * W },
+    name: { color: '#ffffff', fontWeight: 'bold', fontSize: scaleToWidth(18), textAlign: 'right' },
+  });
+  return { styles, blockWidth: BLOCK };
 });

@@ -4,9 +4,7 @@ import { useEffect, useRef } from 'react';
 import { AppState, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import type { DevLog } from '@/app/platform/devLog';
-import { scaleToWidth, shadeColor, windowMetrics } from '@/app/presentation';
-
-const { W, H } = windowMetrics;
+import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
 
 interface Props {
   address: string;
@@ -29,6 +27,7 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
     created.staysActiveInBackground = false;
   });
   const latestPaused = useRef(paused);
+  const styles = useStyles();
 
   useEffect(() => {
     latestPaused.current = paused;
@@ -76,8 +75,10 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
   );
 }
 
-const styles = StyleSheet.create({
-  area: { width: W, height: 0.56 * W, marginTop: 0.01 * H, overflow: 'hidden' },
-  playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  playGlyph: { textShadowColor: '#666', textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 10 },
-});
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    area: { width: W, height: 0.56 * W, marginTop: 0.01 * H, overflow: 'hidden' },
+    playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    playGlyph: { textShadowColor: '#666', textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 10 },
+  }),
+);

@@ -4,9 +4,7 @@ import { FlatList, StyleSheet, TouchableHighlight } from 'react-native';
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
-import { windowMetrics } from '@/app/presentation';
-
-const { W, H } = windowMetrics;
+import { windowStyles } from '@/app/presentation';
 
 interface Props {
   images: readonly string[];
@@ -17,6 +15,7 @@ interface Props {
 
 /** The screenshots in a horizontal line from the left edge; slides out of view are detached. */
 export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
       <Slide address={item} index={index} count={images.length} bgColor={bgColor} onOpen={onOpen} />
@@ -54,6 +53,7 @@ const Slide = memo(function Slide({
   bgColor: string;
   onOpen: (address: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <TouchableHighlight
       onPress={() => onOpen(address)}
@@ -68,10 +68,12 @@ const Slide = memo(function Slide({
   );
 });
 
-const styles = StyleSheet.create({
-  // The section title above keeps 0.01·H beneath itself.
-  strip: { width: W, height: 0.4 * H },
-  line: { paddingStart: 0.04 * W },
-  slide: { width: 0.65 * W, height: 0.4 * H, marginEnd: 0.02 * W },
-  picture: { width: 0.65 * W, height: 0.4 * H },
-});
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    // The section title above keeps 0.01·H beneath itself.
+    strip: { width: W, height: 0.4 * H },
+    line: { paddingStart: 0.04 * W },
+    slide: { width: 0.65 * W, height: 0.4 * H, marginEnd: 0.02 * W },
+    picture: { width: 0.65 * W, height: 0.4 * H },
+  }),
+);

@@ -1,9 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
-import { scaleToWidth, windowMetrics } from '@/app/presentation';
-
-const { W, H } = windowMetrics;
+import { scaleToWidth, windowStyles } from '@/app/presentation';
 
 interface Props {
   text: string;
@@ -14,6 +12,7 @@ interface Props {
 
 /** The title every section of the game page starts with. */
 export function SectionTitle({ text, color, style }: Props) {
+  const styles = useStyles();
   return (
     <PersianText style={[styles.title, { color }, style]} role="heading">
       {text}
@@ -21,13 +20,15 @@ export function SectionTitle({ text, color, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: {
-    fontWeight: 'bold',
-    fontSize: scaleToWidth(20),
-    textAlign: 'right',
-    marginStart: 0.05 * W,
-    marginTop: 0.05 * H,
-    marginBottom: 0.01 * H,
-  },
-});
+const useStyles = windowStyles(({ W, H }) =>
+  StyleSheet.create({
+    title: {
+      fontWeight: 'bold',
+      fontSize: scaleToWidth(20),
+      textAlign: 'right',
+      marginStart: 0.05 * W,
+      marginTop: 0.05 * H,
+      marginBottom: 0.01 * H,
+    },
+  }),
+);

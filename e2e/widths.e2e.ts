@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { GAMES } from '@/server/seedContent';
+
+import { boxOf, journey, openApp, type OpenApp } from './harness';
+
+const run = journey();
+let opened: OpenApp;
+let page: Page;
+
+async function openAt(width: number, height = 640) {
+  opened = await openApp(run.browser, '', { width, height });
+  page = opened.page;
+}
+
+afterEach(async () => {
+  await opened?.context.close();
+});
+
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+
+/** How far the page reaches sideways: its own width when nothing sticks out. */
+const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+
+/** A listed game with screenshots, so its page shows the strip and opens the gallery. */
+const firstGame = () => page.getByTestId(/^game-row-/).first();
+
+describe('every width', () => {
+  it('at 320 px no screen reaches past the window', async () => {
+    await openAt(320);
+    const widths: Record<string, number> = {};
+    const measure = async (screen: string) => {
+      widths[screen] = await pageWidth();
+    };
+
+    await visible('lead-card').waitFor();
+    await measure('home');
+    await firstGame().click();
+    await visible('single-game').getByTestId('screenshot-0').waitFor();
+    await measure('game');
+    await visible('screenshot-0').click();
+    await visible('gallery').waitFor();
+    await measure('gallery');
+    await visible('bar-left-back').click();
+    await visible('comment-previews').click();
+    await visible('comments-list').waitFor();
+    await measure('comments');
+    await visible('bar-right-newComment').click();
+    await visible('field-content').waitFor();
+    await measure('new comment');
+
+    await page.getByTestId('tab-new').click();
+    await page.getByTestId('tab-new').click();
+    await visible('bar-right-about').click();
+    await visible('about-screen').waitFor();
+    await measure('about');
+    await visible('bar-left-back').click();
+    await visible('bar-left-suggest').click();
+    await visible('field-game').waitFor();
+    await measure('suggest');
+
+    await page.getByTestId('tab-top').click();
+    await visible('top-list-2')
+      .getByTestId(/^game-row-/)
+      .first()
+      .waitFor();
+    await measure('top');
+    await page.getByTestId('tab-category').click();
+    await visible('category-list').getByRole('button').first().click();
+    await visible('genre-list')
+      .getByTestId(/^game-row-/)
+      .first()
+      .waitFor();
+    await measure('genre');
+    await page.getByTestId('tab-search').click();
+    await visible('search-input').fill(GAMES[0].title.split(' ')[0]);
+    await visible('search-button').click();
+    await visible('search-results')
+      .getByTestId(/^game-row-/)
+      .first()
+      .waitFor();
+    await measure('search');
+
+    expect(Object.entries(widths).filter(([, width]) => width > 320)).toEqual([]);
+  });
+
+  it('lays the screens out again when the window is resized', async () => {
+    await openAt(412, 860);
+    await firstGame().click();
+    const cover = () => visible('single-game').getByTestId('game-cover');
+    await cover().waitFor();
+    expect((await cover().boundingBox())?.width).toBe(412);
+
+    for (const [width, height] of [
+      [320, 568],
+      [768, 1024],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction(
+        (w) =>
+          document
+            .querySelector('[data-testid="single-game"] [data-testid="game-cover"]')
+            ?.getBoundingClientRect().width === w,
+        width,
+      );
+      expect(await pageWidth()).toBeLessThanOrEqual(width);
+      const bar = await boxOf(page, 'tab-bar');
+      expect([bar.width, bar.y + bar.height]).toEqual([width, height]);
+    }
+  });
+});
