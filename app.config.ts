@@ -1,14 +1,16 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { settingsFromEnvironment } from './app/settings';
+import { openedSchemes, pushFromEnvironment, settingsFromEnvironment } from './app/settings';
 
 // Settings are taken from KESTROVA_* environment variables when the bundle is
 // built or the dev server starts; app/config.ts validates them at start.
-/**
- * Android 11 and later answer "can open" only for the schemes an app says it
- * looks for: the store app's own scheme, and web addresses.
- */
+const settings = settingsFromEnvironment(process.env);
+const push = pushFromEnvironment(process.env, existsSync);
+
+/** Declares the schemes whose addresses the app asks Android whether it can open. */
 const withOpenedSchemes: ConfigPlugin<string[]> = (expo, schemes) =>
   withAndroidManifest(expo, (mod) => {
     const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
@@ -36,7 +38,10 @@ const config: ExpoConfig = {
   android: {
     package: 'com.kestrova.app',
     adaptiveIcon: { foregroundImage: './img/logo_icon.png', backgroundColor: '#c2185b' },
+    googleServicesFile: push.googleServicesFile,
   },
+  // Read by expo-notifications on the web; Expo's config type does not list it.
+  ...(push.notification && ({ notification: push.notification } as object)),
   web: { bundler: 'metro', output: 'single', favicon: './img/logo_icon.png' },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
@@ -44,7 +49,7 @@ const config: ExpoConfig = {
     'expo-video',
     ['expo-notifications', { icon: './img/logo_icon.png', color: '#c2185b' }],
   ],
-  extra: { settings: settingsFromEnvironment(process.env) },
+  extra: { settings },
 };
 
-export default withOpenedSchemes(config, ['bazaar', 'http', 'https']);
+export default withOpenedSchemes(config, openedSchemes(settings));

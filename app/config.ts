@@ -37,26 +37,33 @@ const webAddress: Rule = (v) => {
   if (!/^https?:\/\/[^\s/?#]+/i.test(v)) return 'must be an http(s) address';
   return undefined;
 };
+// Social pages may be opened in an app by its own scheme (tg://resolve?domain=...).
+const openableAddress: Rule = (v) => {
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:[^\s]+$/.test(v)) return 'must be an absolute address with a scheme';
+  return /^https?:/i.test(v) ? webAddress(v) : undefined;
+};
 const withSlash: Rule = (v) => (v.endsWith('/') ? undefined : 'must end with a slash');
 const key: Rule = (v) => (/^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be 32 printable ASCII characters'); // never echo it
 const measurementId: Rule = (v) => (/^[A-Za-z0-9-]+$/.test(v) ? undefined : 'must be a property id');
 const anything: Rule = () => undefined;
-const addressOrEmpty: Rule = (v) => (v === '' ? undefined : webAddress(v));
+const webAddressOrEmpty: Rule = (v) => (v === '' ? undefined : webAddress(v));
 
 const RULES: Record<keyof RawSettings, Rule[]> = {
   BASE_URL: [present, webAddress, withSlash],
   KEY: [present, key],
   TRACKER_ID: [present, measurementId],
-  ANALYTICS_COLLECT_URL: [present, webAddress],
-  ANALYTICS_API_SECRET: [present],
+  // Empty analytics settings switch the usage reports off.
+  ANALYTICS_COLLECT_URL: [webAddressOrEmpty],
+  ANALYTICS_API_SECRET: [anything],
   STORE_WEB_URL: [present, webAddress, withSlash],
-  SOCIAL_TELEGRAM_URL: [present, webAddress],
-  SOCIAL_SUPPORT_URL: [present, webAddress],
-  SOCIAL_INSTAGRAM_URL: [present, webAddress],
-  SOCIAL_TWITTER_URL: [present, webAddress],
-  SOCIAL_APARAT_URL: [present, webAddress],
+  SOCIAL_TELEGRAM_URL: [present, openableAddress],
+  SOCIAL_SUPPORT_URL: [present, openableAddress],
+  SOCIAL_INSTAGRAM_URL: [present, openableAddress],
+  SOCIAL_TWITTER_URL: [present, openableAddress],
+  SOCIAL_APARAT_URL: [present, openableAddress],
+  // Plain text replaced into picture addresses, such as 10.0.2.2 for an emulator.
   DEV_HOST: [anything],
-  DEV_HOST_SUBSTITUTE: [addressOrEmpty],
+  DEV_HOST_SUBSTITUTE: [anything],
   FONTFAMILY: [present],
 };
 

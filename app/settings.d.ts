@@ -20,3 +20,12 @@ export declare const DEMO_PORT: number;
 export declare const DEMO_KEY: string;
 export declare function demoDefaults(port?: number | string): Record<SettingName, string>;
 export declare function settingsFromEnvironment(env: Record<string, string | undefined>): RawSettings;
+export declare function openedSchemes(settings: RawSettings): string[];
+export interface PushConfig {
+  googleServicesFile?: string;
+  notification?: { vapidPublicKey: string; serviceWorkerPath: string };
+}
+export declare function pushFromEnvironment(
+  env: Record<string, string | undefined>,
+  fileExists: (path: string) => boolean,
+): PushConfig;

@@ -51,4 +51,50 @@ function settingsFromEnvironment(env) {
   return settings;
 }
 
-module.exports = { SETTING_NAMES, DEMO_PORT, DEMO_KEY, demoDefaults, settingsFromEnvironment };
+const SOCIAL_NAMES = SETTING_NAMES.filter((name) => name.startsWith('SOCIAL_'));
+
+// Android 11 and later answer "can open" only for the schemes an app declares:
+// the store app's own, web addresses, and those of the social addresses.
+function openedSchemes(settings) {
+  const schemes = new Set(['bazaar', 'http', 'https']);
+  for (const name of SOCIAL_NAMES) {
+    const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(settings[name] ?? '');
+    if (scheme) schemes.add(scheme[1].toLowerCase());
+  }
+  return [...schemes];
+}
+
+// Push needs the deployment's own keys, so the demo builds without it. Android
+// gets a device token only from a build with the Firebase project's
+// google-services.json; the web needs the VAPID public key and the service
+// worker that shows the notifications.
+function pushFromEnvironment(env, fileExists) {
+  const file = env.KESTROVA_GOOGLE_SERVICES_FILE ?? '';
+  const vapidKey = env.KESTROVA_WEB_PUSH_VAPID_KEY ?? '';
+  const worker = env.KESTROVA_WEB_PUSH_SERVICE_WORKER ?? '';
+  if (file && !(/\.json$/i.test(file) && fileExists(file))) {
+    throw new Error('KESTROVA_GOOGLE_SERVICES_FILE must name an existing google-services.json file');
+  }
+  if (vapidKey && !/^[A-Za-z0-9_-]{86,87}={0,1}$/.test(vapidKey)) {
+    throw new Error('KESTROVA_WEB_PUSH_VAPID_KEY must be a VAPID public key in URL-safe base64');
+  }
+  if (vapidKey && !/^\/\S+\.js$/.test(worker)) {
+    throw new Error(
+      'KESTROVA_WEB_PUSH_SERVICE_WORKER must give the path of the push service worker, such as /push-worker.js',
+    );
+  }
+  return {
+    googleServicesFile: file || undefined,
+    notification: vapidKey ? { vapidPublicKey: vapidKey, serviceWorkerPath: worker } : undefined,
+  };
+}
+
+module.exports = {
+  SETTING_NAMES,
+  DEMO_PORT,
+  DEMO_KEY,
+  demoDefaults,
+  settingsFromEnvironment,
+  openedSchemes,
+  pushFromEnvironment,
+};

@@ -1,18 +1,26 @@
 // Shown instead of the app when a setting is missing or malformed; it needs no
-// configuration itself, so it draws with React Native's own text.
+// configuration itself, so it draws with React Native's own text. The user
+// reads a short Persian message; the line beneath names the setting for the
+// developer (never its value).
 import { StyleSheet, Text, View } from 'react-native';
+
+export const CONFIG_ERROR_TITLE = 'برنامه باز نشد ☹\ufe0f';
+export const CONFIG_ERROR_MESSAGE = 'تنظیمات این نسخه از برنامه کامل نیست.';
 
 export function ConfigErrorView({ message }: { message: string }) {
   return (
-    <View style={styles.box}>
-      <Text style={styles.title}>Kestrova cannot start</Text>
-      <Text style={styles.message}>{message}</Text>
+    <View style={styles.box} testID="config-error">
+      <Text style={[styles.persian, styles.title]}>{CONFIG_ERROR_TITLE}</Text>
+      <Text style={[styles.persian, styles.message]}>{CONFIG_ERROR_MESSAGE}</Text>
+      <Text style={styles.developer}>{message}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  persian: { writingDirection: 'rtl', textAlign: 'right' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#D50000', marginBottom: 12 },
-  message: { fontSize: 15, color: '#333333' },
+  message: { fontSize: 16, color: '#333333', marginBottom: 24 },
+  developer: { fontSize: 12, color: '#888888', writingDirection: 'ltr', textAlign: 'left' },
 });

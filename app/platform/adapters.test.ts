@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
 import { AccessibilityInfo, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { asyncStorageStore } from './keyValueStore';
+import { expoPushClient, pushUnavailable } from './push';
 import { messageToast } from './toast';
 import { linkingUrlOpener } from './urlOpener';
 
@@ -67,5 +69,48 @@ describe('long toast', () => {
       expect.objectContaining({ text1: 'پیشنهاد شما ثبت شد', position: 'bottom' }),
     );
     expect(announce).toHaveBeenCalledWith('پیشنهاد شما ثبت شد');
+  });
+});
+
+describe('push client', () => {
+  const handlers = { onRegister: jest.fn(), onNotification: jest.fn(), onOpened: jest.fn() };
+  beforeEach(() => jest.clearAllMocks());
+  const FIREBASE = { android: { googleServicesFile: './google-services.json' } };
+  const VAPID = {
+    notification: {
+      vapidPublicKey:
+        'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U',
+    },
+  };
+
+  it.each([
+    ['android', {}, 'no Firebase file in this build (KESTROVA_GOOGLE_SERVICES_FILE)'],
+    ['android', VAPID, 'no Firebase file in this build (KESTROVA_GOOGLE_SERVICES_FILE)'],
+    ['android', FIREBASE, undefined],
+    ['web', {}, 'no VAPID key in this build (KESTROVA_WEB_PUSH_VAPID_KEY)'],
+    ['web', FIREBASE, 'no VAPID key in this build (KESTROVA_WEB_PUSH_VAPID_KEY)'],
+    ['web', VAPID, undefined],
+  ])('on %s with %j: %s', (platform, expoConfig, reason) => {
+    expect(pushUnavailable(platform, expoConfig)).toBe(reason && `push registration skipped: ${reason}`);
+  });
+
+  it('without a device token skips registration with one developer-log line, and never warns', () => {
+    const { devLog, lines } = log();
+    const warned = jest.spyOn(console, 'warn');
+    const failed = jest.spyOn(console, 'error');
+    expoPushClient(devLog, () => 'push registration skipped: why').configure(handlers);
+    expect(lines).toEqual(['push registration skipped: why']);
+    expect(Notifications.addPushTokenListener).not.toHaveBeenCalled();
+    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledWith(handlers.onNotification);
+    expect([warned, failed].map((spy) => spy.mock.calls)).toEqual([[], []]);
+  });
+
+  it('with a device token registers, and a refusal reaches only the developer log', async () => {
+    const { devLog, lines } = log();
+    expoPushClient(devLog, () => undefined).configure(handlers);
+    await flush();
+    expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['push registration failed: no push service in tests']);
   });
 });

@@ -6,7 +6,7 @@ const settings = {
   ANALYTICS_API_SECRET: 's3cret',
 };
 
-function tracked() {
+function tracked(given = settings) {
   const sent: {
     url: string;
     body: { client_id: string; events: { name: string; params: Record<string, unknown> }[] };
@@ -16,11 +16,22 @@ function tracked() {
     sent.push({ url, body: JSON.parse(String(init.body)) });
     return Promise.resolve(new Response(null, { status: 204 }));
   }) as unknown as typeof fetch;
-  const tracker = measurementProtocolTracker(settings, { log: (l) => void lines.push(l) }, fetchImpl);
+  const tracker = measurementProtocolTracker(given, { log: (l) => void lines.push(l) }, fetchImpl);
   return { tracker, sent, lines };
 }
 
 describe('usage tracker', () => {
+  it.each([
+    ['no collect address', { ANALYTICS_COLLECT_URL: '' }],
+    ['no api secret', { ANALYTICS_API_SECRET: '' }],
+  ])('with %s reports nothing and says so once in the developer log', (_name, empty) => {
+    const { tracker, sent, lines } = tracked({ ...settings, ...empty });
+    tracker.screenView('New Games');
+    tracker.event('Game', 'Open');
+    expect(sent).toEqual([]);
+    expect(lines).toEqual(['analytics off: ANALYTICS_COLLECT_URL or ANALYTICS_API_SECRET is empty']);
+  });
+
   it('sends screen views and events to the one property, under one client id for the run', () => {
     const { tracker, sent } = tracked();
     tracker.screenView('New Games');

@@ -28,12 +28,21 @@ export function eventName(category: string, action: string): string {
   return name.slice(0, 40) || 'app_event';
 }
 
-/** Reports over the GA4 Measurement Protocol; failures only reach the developer log. */
+const silent: UsageTracker = { screenView() {}, event() {} };
+
+/**
+ * Reports over the GA4 Measurement Protocol; failures only reach the developer
+ * log. A deployment without a collect address or api secret reports nothing.
+ */
 export function measurementProtocolTracker(
   settings: TrackerSettings,
   devLog: DevLog,
   fetchImpl: typeof fetch = fetch,
 ): UsageTracker {
+  if (!settings.ANALYTICS_COLLECT_URL || !settings.ANALYTICS_API_SECRET) {
+    devLog.log('analytics off: ANALYTICS_COLLECT_URL or ANALYTICS_API_SECRET is empty');
+    return silent;
+  }
   const clientId = newClientId();
   const address =
     `${settings.ANALYTICS_COLLECT_URL}?measurement_id=${encodeURIComponent(settings.TRACKER_ID)}` +
