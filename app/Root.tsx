@@ -2,10 +2,10 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { GestureRoot } from './components/GestureRoot';
 import { boldFamily, PersianText } from './components/PersianText';
 import { ServicesProvider, type Services } from './services';
 import { AppShell } from './shell/AppShell';
@@ -38,7 +38,7 @@ export function Root({ services }: { services: Services }) {
   const visible = fontsReady || !!fontError;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <View {...rtlRoot} style={[styles.fill, !visible && styles.hidden]} testID="app-root">
@@ -49,7 +49,7 @@ export function Root({ services }: { services: Services }) {
           </View>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GamePost } from '@/catalogue';
 
 import { gameName } from '../accessibility';
+import { firstRowShown } from '../prefetch';
 import { PersianText } from './PersianText';
 import { RemoteImage } from './RemoteImage';
 
@@ -60,6 +61,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
   const { styles } = look;
   const fields = game.custom_fields;
   const score = fields.score?.[0];
+  useEffect(firstRowShown, []);
   return (
     <Pressable
       onPress={() => onOpen(game)}

@@ -1,18 +1,19 @@
 import type { ReactElement } from 'react';
 
-import { AboutScreen } from '@/screens/AboutScreen';
-import { CategoryListScreen } from '@/screens/CategoryListScreen';
-import { CommentsScreen } from '@/screens/CommentsScreen';
-import { GalleryViewScreen } from '@/screens/GalleryViewScreen';
-import { GameListScreen } from '@/screens/GameListScreen';
-import { NewCommentScreen } from '@/screens/NewCommentScreen';
-import { NewGamesScreen } from '@/screens/NewGamesScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
-import { SingleGameScreen } from '@/screens/SingleGameScreen';
-import { SubmitGameScreen } from '@/screens/SubmitGameScreen';
-
 import { makeCallbacks } from './callbacks';
 import type { GalleryProps, GameRef, Route, SingleGameProps, TabKey, TabStack } from './routes';
+import {
+  AboutScreen,
+  CategoryListScreen,
+  CommentsScreen,
+  GalleryViewScreen,
+  GameListScreen,
+  NewCommentScreen,
+  NewGamesScreen,
+  SearchScreen,
+  SingleGameScreen,
+  SubmitGameScreen,
+} from './screens';
 
 export type SceneFactory = (route: Route, stack: TabStack) => ReactElement;
 

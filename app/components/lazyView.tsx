@@ -1,0 +1,47 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyView<P extends object> {
+  View: ComponentType<P>;
+  /** Starts fetching the code; the view then draws at once when it first shows. */
+  prefetch: () => void;
+}
+
+/**
+ * A view whose code the web fetches when it first draws (or when prefetched),
+ * showing `placeholder` meanwhile. Once fetched it draws without suspending. A
+ * failed fetch (the connection dropped) is tried again when the view next draws.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholder: ReactNode,
+): LazyView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        loading = undefined;
+        Pending = makePending();
+        throw error;
+      },
+    ));
+  const makePending = () => lazy(() => fetchCode().then((view) => ({ default: view })));
+  let Pending = makePending();
+
+  function View(props: P) {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={placeholder}>
+        <Pending {...props} />
+      </Suspense>
+    );
+  }
+  return {
+    View,
+    prefetch: () => {
+      fetchCode().catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,55 @@
+// The web fetches the code of a screen that is not on Home's first draw when
+// it first opens, so the first screen loads only what it needs. Metro makes a
+// separate file of each dynamic import in the web export.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { prefetchHtmlView } from '@/app/components/HtmlView';
+import { lazyView } from '@/app/components/lazyView';
+import { prefetchOnFirstRow } from '@/app/prefetch';
+
+export { CategoryListScreen } from '@/screens/CategoryListScreen';
+export { GameListScreen } from '@/screens/GameListScreen';
+export { NewGamesScreen } from '@/screens/NewGamesScreen';
+export { SearchScreen } from '@/screens/SearchScreen';
+
+const placeholder = <ScreenLoading />;
+
+// The game page's review and comments need the HTML renderer: both are fetched together.
+const gamePage = lazyView(() => {
+  prefetchHtmlView();
+  return import('@/screens/SingleGameScreen').then((m) => m.SingleGameScreen);
+}, placeholder);
+export const SingleGameScreen = gamePage.View;
+prefetchOnFirstRow(gamePage.prefetch);
+
+export const CommentsScreen = lazyView(
+  () => import('@/screens/CommentsScreen').then((m) => m.CommentsScreen),
+  placeholder,
+).View;
+export const GalleryViewScreen = lazyView(
+  () => import('./GalleryWithGestureRoot').then((m) => m.GalleryWithGestureRoot),
+  placeholder,
+).View;
+export const NewCommentScreen = lazyView(
+  () => import('@/screens/NewCommentScreen').then((m) => m.NewCommentScreen),
+  placeholder,
+).View;
+export const SubmitGameScreen = lazyView(
+  () => import('@/screens/SubmitGameScreen').then((m) => m.SubmitGameScreen),
+  placeholder,
+).View;
+export const AboutScreen = lazyView(
+  () => import('@/screens/AboutScreen').then((m) => m.AboutScreen),
+  placeholder,
+).View;
+
+/** What a screen shows while its code is on the way. */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator size="large" color="#9e9e9e" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

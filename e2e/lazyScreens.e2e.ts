@@ -1,0 +1,112 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { E2E_SERVER_URL, E2E_WEB_URL, journey, PHONE, waitForApp } from './harness';
+
+// The web build fetches the code of screens off Home's first draw when they
+// first open; each becomes its own file, named after its module.
+const CHUNKS = {
+  gamePage: 'SingleGameScreen-',
+  htmlRenderer: 'HtmlContent-',
+  gallery: 'GalleryWithGestureRoot-',
+  newComment: 'NewCommentScreen-',
+  submitGame: 'SubmitGameScreen-',
+  about: 'AboutScreen-',
+};
+
+const run = journey();
+let context: BrowserContext;
+let page: Page;
+/** The script files the page asked for, by file name. */
+let scripts: string[];
+
+beforeEach(async () => {
+  context = await run.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fa-IR' });
+  page = await context.newPage();
+  scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop()!);
+  });
+  // Whether a screen ever showed its code-loading placeholder.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]'))
+        (window as { placeholderSeen?: boolean }).placeholderSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(E2E_WEB_URL);
+  await waitForApp(page);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const fetched = (chunk: string) => scripts.some((name) => name.startsWith(chunk));
+const placeholderSeen = () =>
+  page.evaluate(() => !!(window as { placeholderSeen?: boolean }).placeholderSeen);
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+
+/** Waits until a prefetched file has been fetched and run (its script element is gone once it ran). */
+async function ran(chunk: string) {
+  await page.waitForFunction((prefix) => {
+    const asked = performance
+      .getEntriesByType('resource')
+      .some(
+        (entry) =>
+          entry.name.split('/').pop()!.startsWith(prefix) &&
+          (entry as PerformanceResourceTiming).responseEnd > 0,
+      );
+    return asked && !document.querySelector(`script[src*="/${prefix}"]`);
+  }, chunk);
+}
+
+async function gameWithScreenshots(): Promise<number> {
+  const reply = await fetch(
+    `${E2E_SERVER_URL}api/core/get_posts?post_type=games&count=10&game_platform=android&order_by=date&page=1&featured=true`,
+  );
+  const { posts } = (await reply.json()) as { posts: { id: number }[] };
+  for (const { id } of posts.slice(1)) {
+    const detail = await fetch(`${E2E_SERVER_URL}api/core/get_post/?post_type=games&id=${id}`);
+    const { post } = (await detail.json()) as { post: { custom_fields: { gallery?: string[] } } };
+    if ((post.custom_fields.gallery?.length ?? 0) > 1) return id;
+  }
+  throw new Error('no game with screenshots on the first newest page');
+}
+
+describe('screens whose code the web fetches when needed', () => {
+  it('Home loads none of them, and its first rows fetch the game page and its HTML renderer ahead', async () => {
+    await page.locator('[data-testid^="game-row-"]').first().waitFor();
+    await ran(CHUNKS.gamePage);
+    await ran(CHUNKS.htmlRenderer);
+    for (const chunk of [CHUNKS.gallery, CHUNKS.newComment, CHUNKS.submitGame, CHUNKS.about])
+      expect([chunk, fetched(chunk)]).toEqual([chunk, false]);
+  });
+
+  it('a game page opened after its code was fetched ahead draws at once, review included', async () => {
+    await ran(CHUNKS.gamePage);
+    await ran(CHUNKS.htmlRenderer);
+    await page.locator('[data-testid^="game-row-"]').first().click();
+    await visible('single-game').getByText('بررسی خلاصه').waitFor();
+    expect(await placeholderSeen()).toBe(false);
+  });
+
+  it('the gallery opens cold: its code comes on the first tap, and the picture shows', async () => {
+    const id = await gameWithScreenshots();
+    await page.getByTestId(`game-row-${id}`).click();
+    await visible('screenshot-strip').getByTestId('screenshot-1').waitFor();
+    expect(fetched(CHUNKS.gallery)).toBe(false);
+
+    await visible('screenshot-1').click();
+    await visible('gallery').waitFor();
+    expect(fetched(CHUNKS.gallery)).toBe(true);
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[data-testid="gallery-page-1"] img')];
+      return (
+        pictures.length > 0 &&
+        pictures.every((img) => (img as HTMLImageElement).complete && getComputedStyle(img).opacity === '1')
+      );
+    });
+    const shown = await visible('gallery-page-1').boundingBox();
+    expect(Math.abs(shown!.x)).toBeLessThan(2);
+  });
+});
