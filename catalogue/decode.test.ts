@@ -359,7 +359,35 @@ describe('getGame', () => {
       comments: wirePost().comments,
       positiveTips: [],
       negativeTips: [],
+      video: '',
+      link: 'ir.game1',
+      bgColor: '#223344',
+      txtColor: '',
     });
+  });
+
+  it('gives the video, store package and colours as the record holds them, none where it holds none', async () => {
+    const given = {
+      aparat_video: ['http://127.0.0.1/v.mp4'],
+      cafebazaar_link: ['ir.kestrova.rostam'],
+      bg_color: ['#101820'],
+      txt_color: ['not a colour'],
+    };
+    const [details] = (await delivered({ post: wirePost(given) }, game)) as [GameDetails];
+    expect(details).toMatchObject({
+      video: 'http://127.0.0.1/v.mp4',
+      link: 'ir.kestrova.rostam',
+      bgColor: '#101820',
+      txtColor: 'not a colour',
+    });
+    const bare = { aparat_video: undefined, cafebazaar_link: [], bg_color: [7], txt_color: 'x' };
+    const [none] = (await delivered({ post: wirePost(bare) }, game)) as [GameDetails];
+    expect([none.video, none.link, none.bgColor, none.txtColor]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('does not resolve the icon', async () => {

@@ -53,6 +53,8 @@ export function tipsOf(fields: Json, kind: 'positive' | 'negative'): string[] {
     .filter((tip): tip is string => typeof tip === 'string');
 }
 
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 function requiredText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new BadReply(`game has no ${name}`);
   return value;
@@ -76,5 +78,9 @@ export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDet
     comments,
     positiveTips,
     negativeTips,
+    video: optionalText(firstOf(fields, 'aparat_video')),
+    link: optionalText(firstOf(fields, 'cafebazaar_link')),
+    bgColor: optionalText(firstOf(fields, 'bg_color')),
+    txtColor: optionalText(firstOf(fields, 'txt_color')),
   };
 }

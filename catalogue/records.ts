@@ -89,6 +89,11 @@ export interface GameDetails {
   comments: GameComment[];
   positiveTips: string[];
   negativeTips: string[];
+  /** The values a list hands the game's page, from the game's own record; absent where it has none. */
+  video?: string;
+  link?: string;
+  bgColor?: string;
+  txtColor?: string;
 }
 
 export type RequestFailureKind = 'network' | 'badReply';
