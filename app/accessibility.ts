@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { GamePost } from '@/catalogue';
 
 // What screen readers say where the screen shows a picture, a glyph or a
@@ -23,3 +25,15 @@ export function gameName(
 
 /** A picture among its neighbours, counted from 1: "عکس 2 از 5". */
 export const pictureName = (index: number, count: number) => `عکس ${index + 1} از ${count}`;
+
+/**
+ * The name of a control that shows words of its own. TalkBack is handed the
+ * spoken name. On the web the control is named by the words it shows, so
+ * that a user of speech input can say what they see; the parts that read
+ * differently aloud (a score) carry their spoken form themselves.
+ */
+export const namedAs = (name: string) => (Platform.OS === 'web' ? {} : { accessibilityLabel: name });
+
+/** What a spinner says while a list or a page loads, and while a form is sent. */
+export const LOADING = 'در حال بارگذاری';
+export const SENDING = 'در حال ارسال';

@@ -123,7 +123,6 @@ export function AboutScreen(_props: AboutScreenProps) {
         style={styles.logotype}
         contentFit="cover"
         accessible
-        accessibilityRole="image"
         accessibilityLabel="Kestrova"
       />
       <Image source={logoIcon} style={styles.icon} contentFit="cover" accessibilityLabel="" />

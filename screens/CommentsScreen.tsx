@@ -74,6 +74,8 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
         onEndReached={fetchGameComments}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
         ListFooterComponent={footer}
+        // Its rows hold nothing to focus: the list itself takes the focus, so the keys scroll it.
+        tabIndex={0}
         testID="comments-list"
       />
     </View>

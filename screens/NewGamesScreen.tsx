@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { gameName } from '@/app/accessibility';
+import { gameName, namedAs, scoreName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { ListFooter } from '@/app/components/ListFooter';
@@ -219,13 +219,18 @@ const LeadCard = memo(function LeadCard({
         underlayColor="#ffffff"
         activeOpacity={0.8}
         accessibilityRole="button"
-        accessibilityLabel={gameName(game)}
+        {...namedAs(gameName(game))}
         testID="lead-card">
         <View>
-          <RemoteImage uri={fields.cover} style={styles.cover} label={game.title} />
+          <RemoteImage uri={fields.cover} style={styles.cover} />
           <View style={styles.cardLine}>
             <PersianText style={styles.cardTitle}>{game.title}</PersianText>
-            <PersianText style={styles.cardScore}>{scoreLine(fields.score?.[0])}</PersianText>
+            <PersianText
+              style={styles.cardScore}
+              role="img"
+              accessibilityLabel={scoreName(fields.score?.[0])}>
+              {scoreLine(fields.score?.[0])}
+            </PersianText>
           </View>
           <PersianText style={styles.excerpt} numberOfLines={3}>
             {cardExcerpt(game.excerpt)}
@@ -271,10 +276,10 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
       underlayColor="#fcfcfc"
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={gameName(game, { withScore: false })}
+      {...namedAs(gameName(game, { withScore: false }))}
       testID={`featured-${game.id}`}>
       <View style={styles.featured}>
-        <RemoteImage uri={fields.thumb} style={styles.featuredIcon} label={game.title} />
+        <RemoteImage uri={fields.thumb} style={styles.featuredIcon} />
         <PersianText style={styles.featuredTitle} numberOfLines={1}>
           {game.title}
         </PersianText>

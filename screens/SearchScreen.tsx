@@ -3,7 +3,7 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { gameName } from '@/app/accessibility';
+import { gameName, LOADING, namedAs } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
@@ -151,7 +151,12 @@ export function SearchScreen(props: SearchScreenProps) {
           style={({ pressed }) => [styles.searchButton, pressed && styles.searchButtonPressed]}>
           {({ pressed }) =>
             loadMoreRefreshing ? (
-              <ActivityIndicator size="large" color="#ffffff" testID="search-spinner" />
+              <ActivityIndicator
+                size="large"
+                color="#ffffff"
+                accessibilityLabel={LOADING}
+                testID="search-spinner"
+              />
             ) : (
               <Entypo
                 name="magnifying-glass"
@@ -227,13 +232,13 @@ const SponsoredItem = memo(function SponsoredItem({
     <Pressable
       onPress={() => onOpen(game)}
       accessibilityRole="button"
-      accessibilityLabel={`${gameName(game, { withScore: false })}، تبلیغات`}
+      {...namedAs(`${gameName(game, { withScore: false })}، تبلیغات`)}
       testID="sponsored-game"
       style={({ pressed }) => [styles.sponsored, pressed && styles.sponsoredPressed]}>
       {({ pressed }) => (
         <>
           <View style={[styles.sponsoredContent, pressed && styles.pressed]}>
-            <RemoteImage uri={game.custom_fields.thumb} style={styles.sponsoredIcon} label={game.title} />
+            <RemoteImage uri={game.custom_fields.thumb} style={styles.sponsoredIcon} />
             <View style={styles.sponsoredTexts}>
               <PersianText style={styles.sponsoredTitle} numberOfLines={1}>
                 {game.title}

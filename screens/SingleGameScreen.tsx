@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { LOADING } from '@/app/accessibility';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
@@ -169,7 +170,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
 
   const spinner = game.loading ? (
     <View style={[styles.loading, { backgroundColor: bgColor }]} testID="game-loading">
-      <ActivityIndicator size="large" color={txtColor} />
+      <ActivityIndicator size="large" color={txtColor} accessibilityLabel={LOADING} />
     </View>
   ) : null;
 

@@ -28,7 +28,8 @@ const neon = gamePost(10, {
 const chess = gamePost(11, { title: 'شطرنج', custom_fields: { publisher: ['نوبت'], score: ['7'] } });
 const kitchen = gamePost(90, { title: 'آشپزخانه', custom_fields: { publisher: ['مامان‌بزرگ'] } });
 
-type Names = [role: 'button' | 'imagebutton' | 'image' | 'heading', name: string][];
+/** A role and the name of an element with it; 'label' for a picture known by its label alone. */
+type Names = [role: 'button' | 'image' | 'heading' | 'label', name: string][];
 
 function newGames() {
   const rendered = renderWithServices(<NewGamesScreen onSingleGame={jest.fn()} />);
@@ -99,11 +100,12 @@ describe('what screen readers meet on each screen', () => {
       newGames,
       [
         ['button', 'سرعت نئون، استودیو آرش، امتیاز 8.5 از 10'],
-        ['image', 'سرعت نئون'],
         ['heading', 'ویژه\u200cها'],
         ['button', 'آشپزخانه، مامان‌بزرگ'],
-        ['image', 'آشپزخانه'],
         ['button', 'شطرنج، نوبت، امتیاز 7 از 10'],
+        // The web names a control by the words it shows: a score there says itself.
+        ['image', 'امتیاز 8.5 از 10'],
+        ['image', 'امتیاز 7 از 10'],
       ],
     ],
     [
@@ -119,8 +121,8 @@ describe('what screen readers meet on each screen', () => {
         ['heading', 'نکات مثبت'],
         ['heading', 'نکات منفی'],
         ['heading', 'عکس \u200cهای محیط بازی'],
-        ['imagebutton', 'عکس 1 از 2'],
-        ['imagebutton', 'عکس 2 از 2'],
+        ['button', 'عکس 1 از 2'],
+        ['button', 'عکس 2 از 2'],
         ['heading', 'دیدگاه\u200cها'],
         ['button', 'دیدگاه جدید'],
         ['button', 'همه دیدگاه‌ها'],
@@ -158,7 +160,7 @@ describe('what screen readers meet on each screen', () => {
       'About',
       () => renderWithServices(<AboutScreen onBack={jest.fn()} />),
       [
-        ['image', 'Kestrova'],
+        ['label', 'Kestrova'],
         ['button', 'پشتیبانی در تلگرام'],
         ['button', 'اینستاگرام'],
         ['button', 'توییتر'],
@@ -168,7 +170,10 @@ describe('what screen readers meet on each screen', () => {
     ],
   ])('%s', (_screen, show, names) => {
     const { screen } = show();
-    for (const [role, name] of names) expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+    for (const [role, name] of names) {
+      const element = role === 'label' ? screen.getByLabelText(name) : screen.getByRole(role, { name });
+      expect(element).toBeOnTheScreen();
+    }
   });
 
   it.each([
@@ -186,14 +191,5 @@ describe('what screen readers meet on each screen', () => {
     const { screen } = renderWithServices(form());
     for (const name of fields) expect(screen.getByLabelText(name)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'ارسال', busy: false })).toBeOnTheScreen();
-  });
-});
-
-describe('pictures no screen reader is told of', () => {
-  it("About's logo picture is decoration beside the named logotype", () => {
-    const about = renderWithServices(<AboutScreen onBack={jest.fn()} />).screen;
-    expect(about.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual([
-      'Kestrova',
-    ]);
   });
 });

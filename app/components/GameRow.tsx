@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GamePost } from '@/catalogue';
 
-import { gameName } from '../accessibility';
+import { gameName, namedAs, scoreName } from '../accessibility';
 import { firstRowShown } from '../prefetch';
 import { PersianText } from './PersianText';
 import { RemoteImage } from './RemoteImage';
@@ -66,7 +66,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
     <Pressable
       onPress={() => onOpen(game)}
       accessibilityRole="button"
-      accessibilityLabel={gameName(game, { withScore: showScore, rank })}
+      {...namedAs(gameName(game, { withScore: showScore, rank }))}
       testID={`game-row-${game.id}`}
       style={({ pressed }) => [rowStyles.row, pressed && { backgroundColor: look.pressedColor }]}>
       {({ pressed }) => (
@@ -78,14 +78,16 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
               </PersianText>
             </View>
           ) : null}
-          <RemoteImage uri={fields.thumb} style={styles.icon} label={game.title} />
+          <RemoteImage uri={fields.thumb} style={styles.icon} />
           <View style={rowStyles.texts}>
             <PersianText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {game.title}
             </PersianText>
             <PersianText style={styles.publisher}>{fields.publisher?.[0] ?? ''}</PersianText>
             {showScore && score !== undefined ? (
-              <PersianText style={styles.score}>{`${score}/10`}</PersianText>
+              <PersianText style={styles.score} role="img" accessibilityLabel={scoreName(score)}>
+                {`${score}/10`}
+              </PersianText>
             ) : null}
           </View>
         </View>

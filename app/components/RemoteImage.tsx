@@ -43,7 +43,7 @@ export const RemoteImage = memo(function RemoteImage({
         />
       ) : null}
       {loading ? (
-        <View style={styles.spinner} pointerEvents="none">
+        <View style={styles.spinner} pointerEvents="none" aria-hidden>
           <ActivityIndicator color="#9e9e9e" testID="image-loading" />
         </View>
       ) : null}

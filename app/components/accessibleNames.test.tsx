@@ -47,7 +47,6 @@ describe('a game row, named for screen readers', () => {
     const { screen } = renderWithServices(<GameRow game={game} look={look} onOpen={onOpen} {...props} />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onOpen).toHaveBeenCalledWith(game);
-    expect(screen.getByRole('image', { name: game.title })).toBeOnTheScreen();
   });
 });
 

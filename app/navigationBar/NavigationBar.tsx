@@ -77,7 +77,6 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
             style={styles.logotype}
             contentFit="cover"
             accessible
-            accessibilityRole="image"
             accessibilityLabel="Kestrova"
             testID="bar-logotype"
           />

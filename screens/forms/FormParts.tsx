@@ -9,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { SENDING } from '@/app/accessibility';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { layout, stepScale, windowStyles } from '@/app/presentation';
@@ -32,7 +33,12 @@ export function FormFrame({
         {children}
         {loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color="#c2185b" testID="form-spinner" />
+            <ActivityIndicator
+              size="large"
+              color="#c2185b"
+              accessibilityLabel={SENDING}
+              testID="form-spinner"
+            />
           </View>
         ) : null}
       </ScrollView>

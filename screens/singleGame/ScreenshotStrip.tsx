@@ -59,7 +59,7 @@ const Slide = memo(function Slide({
       onPress={() => onOpen(address)}
       underlayColor={bgColor}
       activeOpacity={0.8}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={pictureName(index, count)}
       testID={`screenshot-${index}`}
       style={styles.slide}>

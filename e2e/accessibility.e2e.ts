@@ -1,0 +1,194 @@
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { addresses } from '@/catalogue/addresses';
+
+import { E2E_SERVER_URL, journey } from './harness';
+
+// A seeded game with screenshots and comments, in Home's first page.
+const GAME = 'افسانه رستم';
+
+/**
+ * Text on background below the contrast axe asks for, in colours the app is
+ * specified to draw (as axe writes them). Findings of these pairs are printed
+ * and counted apart, never failed.
+ */
+const SPECIFIED_COLOURS: [text: string, background: string][] = [
+  ['#0972e2', '#f8f8f8'], // the selected tab's title on the tab bar
+  ['#449839', '#ffffff'], // a row's score and rank
+  ['#777777', '#fcfcfc'], // a featured game's title on the strip
+  ['#999999', '#fcfcfc'], // a featured game's publisher
+  ['#999999', '#ffffff'], // search's "nothing found"
+  ['#777777', '#f2f2f2'], // the suggestion form's introduction
+];
+
+let page: Page;
+journey((opened) => (page = opened));
+
+/** Covered screens stay in the page: only what is on top is visible. */
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+const barTitle = (text: string) =>
+  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+
+async function gamePage() {
+  await page.getByRole('button', { name: GAME }).first().click();
+  await visible('comment-preview').waitFor();
+}
+
+async function comments() {
+  await gamePage();
+  await visible('comment-previews').click();
+  await visible('comment-row').waitFor();
+}
+
+/** The game page's background and text colours as the server delivers them, or the shell's defaults. */
+async function serverColours(): Promise<string[]> {
+  const reply = await fetch(E2E_SERVER_URL + addresses.search(GAME));
+  const { posts } = (await reply.json()) as {
+    posts: { title: string; custom_fields: Record<string, string[] | undefined> }[];
+  };
+  const fields = posts.find((post) => post.title === GAME)!.custom_fields;
+  return [fields.bg_color?.[0] || '#262626', fields.txt_color?.[0] || '#f9f9f9'].map((c) => c.toLowerCase());
+}
+
+interface Screen {
+  name: string;
+  /** From a freshly opened app to the screen, once it shows its content. */
+  reach: () => Promise<void>;
+  /** Drawn in the game's own colours, which are the server's. */
+  inServerColours?: boolean;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'Home', reach: () => visible('lead-card').waitFor() },
+  { name: 'a game page', reach: gamePage, inServerColours: true },
+  {
+    name: 'the gallery',
+    reach: async () => {
+      await gamePage();
+      await visible('screenshot-1').click();
+      await visible('gallery-page-1').waitFor();
+    },
+  },
+  { name: 'comments', reach: comments },
+  {
+    name: 'the new comment form',
+    reach: async () => {
+      await comments();
+      await visible('bar-right-newComment').click();
+      await visible('field-name').waitFor();
+    },
+  },
+  {
+    name: 'the game suggestion form',
+    reach: async () => {
+      await visible('bar-left-suggest').click();
+      await visible('field-game').waitFor();
+    },
+  },
+  {
+    name: 'top lists',
+    reach: async () => {
+      await page.getByTestId('tab-top').click();
+      await visible('top-list-2')
+        .getByTestId(/^game-row-/)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'the genre index',
+    reach: async () => {
+      await page.getByTestId('tab-category').click();
+      await visible('category-list').getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'a genre list',
+    reach: async () => {
+      await page.getByTestId('tab-category').click();
+      await page.getByRole('button', { name: 'پازل و معمایی' }).click();
+      await barTitle('پازل و معمایی');
+      await visible('genre-list')
+        .getByTestId(/^game-row-/)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'search with results',
+    reach: async () => {
+      await page.getByTestId('tab-search').click();
+      await visible('search-input').fill('رالی');
+      await visible('search-button').click();
+      await visible('sponsored-game').waitFor();
+    },
+  },
+  {
+    name: 'About',
+    reach: async () => {
+      await visible('bar-right-about').click();
+      await visible('about-screen').waitFor();
+    },
+  },
+];
+
+const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
+
+async function audit(): Promise<AxeResults> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(() => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document));
+}
+
+interface Finding {
+  rule: Result;
+  node: NodeResult;
+  colours?: { text: string; background: string };
+}
+
+function findings(results: AxeResults): Finding[] {
+  return results.violations.flatMap((rule) =>
+    rule.nodes.map((node) => {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const colours =
+        rule.id === 'color-contrast' && data?.fgColor && data.bgColor
+          ? { text: data.fgColor.toLowerCase(), background: data.bgColor.toLowerCase() }
+          : undefined;
+      return { rule, node, colours };
+    }),
+  );
+}
+
+const described = ({ rule, node, colours }: Finding) =>
+  `${rule.id} [${rule.impact}] ${node.target.join(' ')}` +
+  (colours ? ` ${colours.text} on ${colours.background}` : '');
+
+describe('accessibility of every screen, as axe-core finds it', () => {
+  it.each(SCREENS)('$name', async ({ name, reach, inServerColours }) => {
+    const fromServer = inServerColours ? await serverColours() : [];
+    await reach();
+    const found = findings(await audit());
+
+    const excepted = ({ colours }: Finding) =>
+      !!colours &&
+      (SPECIFIED_COLOURS.some(
+        ([text, background]) => colours.text === text && colours.background === background,
+      ) ||
+        fromServer.includes(colours.text) ||
+        fromServer.includes(colours.background));
+    const counts = Object.fromEntries(
+      IMPACTS.map((impact) => [impact, found.filter((f) => f.rule.impact === impact).length]),
+    );
+    const exceptedLines = found.filter(excepted).map(described);
+    console.log(
+      `${name}: findings by impact ${JSON.stringify(counts)}; ` +
+        `colour contrast of specified or server colours: ${exceptedLines.length}` +
+        exceptedLines.map((line) => `\n  ${line}`).join(''),
+    );
+
+    const failing = found.filter(
+      (f) => (f.rule.impact === 'serious' || f.rule.impact === 'critical') && !excepted(f),
+    );
+    expect(failing.map(described)).toEqual([]);
+  });
+});
