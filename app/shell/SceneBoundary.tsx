@@ -1,7 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { PersianText } from '../components/PersianText';
 import type { DevLog } from '../platform/devLog';
+import { stepScale } from '../presentation';
 
 interface Props {
   routeName: string;
@@ -9,8 +12,19 @@ interface Props {
   children: ReactNode;
 }
 
-/** Keeps a scene's render failure inside the scene: a quiet empty view and a log line. */
-export class SceneBoundary extends Component<Props, { failed: boolean }> {
+const failedText = 'این صفحه درست نمایش داده نشد 😔';
+const tryAgainText = 'برای تلاش دوباره بزنید';
+
+/**
+ * Keeps a scene's render failure inside the scene: a short message and a log
+ * line. A tap on the message, or the scene coming back into focus, draws the
+ * screen afresh, so one bad record never blanks a tab for the session.
+ */
+export function SceneBoundary(props: Props) {
+  return <Boundary {...props} focused={useIsFocused()} />;
+}
+
+class Boundary extends Component<Props & { focused: boolean }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -21,9 +35,36 @@ export class SceneBoundary extends Component<Props, { failed: boolean }> {
     this.props.devLog.log(`scene ${this.props.routeName} failed to draw: ${error.message}`);
   }
 
+  componentDidUpdate(previous: { focused: boolean }) {
+    if (this.state.failed && this.props.focused && !previous.focused) this.tryAgain();
+  }
+
+  private tryAgain = () => this.setState({ failed: false });
+
   render() {
-    return this.state.failed ? <View style={styles.quiet} testID="scene-failed" /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable
+        onPress={this.tryAgain}
+        accessibilityRole="button"
+        accessibilityLabel={`${failedText} ${tryAgainText}`}
+        style={styles.failed}
+        testID="scene-failed">
+        <PersianText style={styles.message}>{failedText}</PersianText>
+        <PersianText style={styles.hint}>{tryAgainText}</PersianText>
+      </Pressable>
+    );
   }
 }
 
-const styles = StyleSheet.create({ quiet: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    padding: 24,
+  },
+  message: { fontSize: stepScale(16), color: '#333', textAlign: 'center' },
+  hint: { fontSize: stepScale(14), color: '#c2185b', textAlign: 'center', marginTop: 8 },
+});
