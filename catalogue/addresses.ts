@@ -112,3 +112,18 @@ export const addresses = {
     nullable(content),
   suggestion: () => 'api/game_suggestion',
 };
+
+/** The longest request address servers and proxies on the way accept, in bytes. */
+export const COMMENT_ADDRESS_LIMIT = 8000;
+
+/** Whether a comment's request address stays within the limit; a longer one is never sent. */
+export function commentAddressFits(
+  baseUrl: string,
+  gameID: number,
+  name: string | null | undefined,
+  email: string | null | undefined,
+  content: string | null | undefined,
+): boolean {
+  const address = baseUrl + addresses.submitComment(gameID, name, email, content);
+  return new TextEncoder().encode(address).length <= COMMENT_ADDRESS_LIMIT;
+}

@@ -38,6 +38,27 @@ export function getImageProperty(attachments: unknown, id: unknown, key: string,
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A value meant as text: a number stands as its text, anything else that is no text as empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A single-valued field: element [0] of its list, or the value itself when the server sent no list. */
+export function singleValue(fields: Json, key: string): unknown {
+  const value = fields[key];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The fields that screens draw as text, read as text when present, so no screen draws an object. */
+function textFields(fields: Json): Json {
+  const read: Json = {};
+  for (const key of ['score', 'publisher']) {
+    if (fields[key] !== undefined) read[key] = [asText(singleValue(fields, key))];
+  }
+  return read;
+}
+
 /** Element [0] of a `custom_fields` value, which the server sends as a list. */
 export function firstOf(fields: Json, key: string): unknown {
   const value = fields[key];
@@ -63,7 +84,13 @@ export function resolveGame(game: unknown): GamePost {
   const cover = requiredList(fields, 'cover')[0];
   const thumb = text(getAttachmentProperty(game.attachments, icon, 'url'));
   const coverUrl = text(getAttachmentProperty(game.attachments, cover, 'url'));
-  return { ...game, custom_fields: { ...fields, thumb, cover: coverUrl } } as unknown as GamePost;
+  return {
+    ...game,
+    title: asText(game.title),
+    excerpt: asText(game.excerpt),
+    content: asText(game.content),
+    custom_fields: { ...fields, ...textFields(fields), thumb, cover: coverUrl },
+  } as unknown as GamePost;
 }
 
 export function resolveGames(games: unknown[]): GamePost[] {

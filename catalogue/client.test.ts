@@ -259,19 +259,38 @@ describe('submitSuggestion', () => {
   });
 
   it.each([
-    [{ status: 'ok' }, true],
-    [{ status: true }, true],
-    [{ status: 'error' }, true],
-    [{ status: false }, false],
-    [{ status: 0 }, false],
-    [{ status: '' }, false],
-    [{ status: null }, false],
-    [{}, false],
-  ])('reads %j as accepted = %s', async (reply, accepted) => {
-    const { client } = fakeClient(json(reply));
+    ['"ok"', 200, { status: 'ok' }, true],
+    ['true', 200, { status: true }, true],
+    ['"error", as the server answers a missing endpoint', 404, { status: 'error' }, false],
+    ['"error", as the server answers a failure of its own', 500, { status: 'error' }, false],
+    ['false', 200, { status: false }, false],
+    ['0', 200, { status: 0 }, false],
+    ['the empty text', 200, { status: '' }, false],
+    ['null', 200, { status: null }, false],
+    ['absent', 200, {}, false],
+  ])('a status of %s (HTTP %s) means accepted = %s', async (_, status, reply, accepted) => {
+    const { client } = fakeClient({ status, body: json(reply) });
     expect(await settle((ok, fail) => client.submitSuggestion('n', 'e', 'g', '', ok, fail))).toEqual({
       success: [accepted],
     });
+  });
+});
+
+describe('a post sent again', () => {
+  const page = '<html><body><h1>Duplicate comment detected</h1></body></html>';
+
+  it.each([
+    ['a 409 page to a comment means it is stored: accepted', 'comment', 409, { success: [true] }],
+    ['another HTML page to a comment is a bad reply', 'comment', 500, { failure: { kind: 'badReply' } }],
+    ['a 409 page to a suggestion is a bad reply', 'suggestion', 409, { failure: { kind: 'badReply' } }],
+  ] as const)('%s', async (_, post, status, outcome) => {
+    const { client } = fakeClient({ status, body: page });
+    const settled = await settle((ok, fail) =>
+      post === 'comment'
+        ? client.submitComment(1, 'n', 'e@x.ir', 'c', ok, fail)
+        : client.submitSuggestion('n', 'e', 'g', '', ok, fail),
+    );
+    expect(settled).toMatchObject(outcome);
   });
 });
 

@@ -15,7 +15,14 @@ import {
 import type { Category, GameComment, GameDetails, GamePost, RequestFailure } from './records';
 import { type Delivery, noReplies, type ReplyStore, STORED } from './replies';
 import { signSuggestion } from './signature';
-import { type CatalogueRequest, type DevLog, exchange, type FetchLike, runHandler } from './transport';
+import {
+  type CatalogueRequest,
+  type DevLog,
+  exchange,
+  type FetchLike,
+  runHandler,
+  type StatusAnswer,
+} from './transport';
 
 export interface CatalogueSettings {
   BASE_URL: string;
@@ -104,6 +111,10 @@ const single =
   <T>(onSuccess: (value: T, delivery?: Delivery) => void) =>
   (value: T, stored: boolean) =>
     stored ? onSuccess(value, STORED) : onSuccess(value);
+
+// The server answers a comment it already holds, sent again after a lost reply,
+// with 409 and an HTML page: the comment is stored, once.
+const alreadyStored: StatusAnswer<boolean> = (status) => (status === 409 ? true : undefined);
 
 /**
  * The app's only link to the catalogue server. Holds no state between
@@ -284,6 +295,7 @@ export class CatalogueClient implements Catalogue {
       readCommentStatus,
       single(onSuccess),
       onFailure,
+      alreadyStored,
     );
   }
 
@@ -320,9 +332,10 @@ export class CatalogueClient implements Catalogue {
     read: (reply: unknown) => T,
     deliver: (result: T, stored: boolean) => void,
     onFailure: OnFailure,
+    byStatus?: StatusAnswer<T>,
   ): void {
     const url = this.settings.BASE_URL + path;
-    void exchange(this.fetchImpl, url, request, read, this.replies).then((outcome) =>
+    void exchange(this.fetchImpl, url, request, read, this.replies, byStatus).then((outcome) =>
       outcome.ok
         ? runHandler(this.devLog, operation, () => deliver(outcome.value, outcome.stored))
         : runHandler(this.devLog, operation, () => onFailure(outcome.failure)),

@@ -1,14 +1,18 @@
-import { isObject } from './attachments';
+import { asText, isObject } from './attachments';
 import { BadReply } from './failures';
 import type { GameComment } from './records';
 
-/** The comments of a reply; each must carry its name and content as text, since the lists draw both. */
+const textLike = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+
+/**
+ * The comments of a reply. The lists draw each comment's name and content, so a
+ * comment without them as text (or numbers) is left out; the others still show.
+ */
 export function readCommentList(value: unknown): GameComment[] {
   if (!Array.isArray(value)) throw new BadReply('reply has no comments list');
-  return value.map((entry) => {
-    if (!isObject(entry) || typeof entry.name !== 'string' || typeof entry.content !== 'string') {
-      throw new BadReply('a comment lacks its name or content');
-    }
-    return { name: entry.name, content: entry.content };
-  });
+  return value.flatMap((entry) =>
+    isObject(entry) && textLike(entry.name) && textLike(entry.content)
+      ? [{ name: asText(entry.name), content: asText(entry.content) }]
+      : [],
+  );
 }

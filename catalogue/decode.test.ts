@@ -142,7 +142,6 @@ describe('replies that fail as badReply', () => {
     ['a screenshot without any sizes', { post: wirePost({ gallery: ['33'] }, [{ id: 33, url: 'u' }]) }],
     ['no comments', { post: without(wirePost(), 'comments') }],
     ['comments that are no list', { post: { ...wirePost(), comments: {} } }],
-    ['a comment without content', { post: { ...wirePost(), comments: [{ name: 'سارا' }] } }],
     ['no score', { post: { ...wirePost(), custom_fields: without(wirePost().custom_fields, 'score') } }],
     [
       'no publisher',
@@ -163,16 +162,6 @@ describe('replies that fail as badReply', () => {
       'getCommentsPage with comments no list',
       (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail),
       { comments: 'x' },
-    ],
-    [
-      'getCommentsPage with a comment that is no record',
-      (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail),
-      { comments: [{ name: 'سارا', content: '<p>خوب</p>' }, null] },
-    ],
-    [
-      'getCommentsPage with a comment whose name is no text',
-      (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail),
-      { comments: [{ name: 7, content: '<p>خوب</p>' }] },
     ],
     ['getGenres without categories', (c, ok, fail) => c.getGenres(ok, fail), { status: 'ok' }],
     ['getGenres with categories no list', (c, ok, fail) => c.getGenres(ok, fail), { categories: {} }],
@@ -468,5 +457,91 @@ describe('tips counting', () => {
     expect(tipsOf({ negative: ['2'], negative_1_tip: ['b'], positive_0_tip: ['p'] }, 'negative')).toEqual([
       'b',
     ]);
+  });
+});
+
+describe('records that do not hold what they should', () => {
+  const listed = async (game: unknown) => {
+    const [games] = (await delivered({ posts: [game] }, newest)) as [GamePost[]];
+    return games[0];
+  };
+
+  it.each<[string, Record<string, unknown>, Partial<GamePost>]>([
+    ['a title given as an object', { title: { rendered: 'x' } }, { title: '' }],
+    ['a title given as a number', { title: 1404 }, { title: '1404' }],
+    ['an excerpt given as a list', { excerpt: ['<p>x</p>'] }, { excerpt: '' }],
+    ['an absent title and excerpt', { title: undefined, excerpt: undefined }, { title: '', excerpt: '' }],
+  ])('a listed game with %s reads it as text', async (_, change, expected) => {
+    expect(await listed({ ...wireGame(1), ...change })).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a score given as a number', { score: [8.5] }, { score: ['8.5'] }],
+    ['a score given as an object', { score: [{ value: 8 }] }, { score: [''] }],
+    ['a score given without its list', { score: '7' }, { score: ['7'] }],
+    ['a publisher given as an object', { publisher: [{ name: 'x' }] }, { publisher: [''] }],
+    ['a publisher given as a number', { publisher: 2048 }, { publisher: ['2048'] }],
+  ])('a listed game with %s reads it as text', async (_, change, expected) => {
+    expect((await listed(wireGame(1, change))).custom_fields).toMatchObject(expected);
+  });
+
+  it('a game page reads its title, score and publisher as text, and keeps requiring them', async () => {
+    const post = { ...wirePost({ score: [9], publisher: [{ name: 'x' }] }), title: { rendered: 'x' } };
+    const [details] = (await delivered({ post }, game)) as [GameDetails];
+    expect(details).toMatchObject({ title: '', score: '9', publisher: '' });
+    const unscored = { ...wirePost({ score: [null] }) };
+    expect(await run({ post: unscored }, game)).toMatchObject({ failure: { kind: 'badReply' } });
+  });
+
+  const good = { name: 'سارا', content: '<p>خوب</p>' };
+  const malformed = [
+    null,
+    'a comment',
+    { content: '<p>بی‌نام</p>' },
+    { name: 'بی‌متن' },
+    { name: { first: 'x' }, content: '<p>x</p>' },
+  ];
+
+  it('a comments page skips each malformed comment and keeps the rest, numbers read as text', async () => {
+    const comments = [good, ...malformed, { name: 7, content: 12 }];
+    const start: Run = (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail);
+    expect(await delivered({ comments }, start)).toEqual([[good, { name: '7', content: '12' }]]);
+  });
+
+  it('a game page skips a malformed comment and still delivers the game', async () => {
+    const post = { ...wirePost(), comments: [{ content: '<p>بی‌نام</p>' }, good] };
+    const [details] = (await delivered({ post }, game)) as [GameDetails];
+    expect(details.comments).toEqual([good]);
+  });
+
+  it.each([false, '', 0, null])('an ad whose post is %j means no sponsored game', async (post) => {
+    expect(await delivered({ posts: [wireGame(1)], ad: { post } }, search)).toEqual([
+      [expect.objectContaining({ id: 1 })],
+    ]);
+  });
+
+  it('hot terms that are numbers become their text; others are dropped', async () => {
+    const trends = ['کلش', 2048, { term: 'x' }, null, true, 'pubg'];
+    expect(await delivered({ trends }, (c, ok, fail) => c.getTrends(ok, fail))).toEqual([
+      ['کلش', '2048', 'pubg'],
+    ]);
+  });
+
+  it('genres without a slug are dropped; titles are read as text', async () => {
+    const categories = [{ slug: 'a', title: { x: 1 } }, { title: 'بی‌نشانی' }, null, { slug: 5, title: 3 }];
+    expect(await delivered({ categories }, (c, ok, fail) => c.getGenres(ok, fail))).toEqual([
+      [
+        { slug: 'a', title: '' },
+        { slug: '5', title: '3' },
+      ],
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a count given as a JSON number counts', [2], ['zero', 'one']],
+    ['a count of the number 0 gives none', [0], []],
+  ])('tips: %s', (_, positive, expected) => {
+    const fields = { positive, positive_0_tip: ['zero'], positive_1_tip: ['one'], positive_2_tip: ['two'] };
+    expect(tipsOf(fields, 'positive')).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@
 // needs and throws BadReply when one is missing; nothing of a failing reply is
 // delivered.
 import {
+  asText,
   type DevHostRewrite,
   isObject,
   type Json,
@@ -50,13 +51,16 @@ export interface SearchResult {
 export function readSearch(reply: unknown): SearchResult {
   const games = readGames(reply);
   const ad = fieldsOf(reply).ad;
-  if (!isObject(ad) || ad.post == null) return { games };
+  // The server says "no sponsored game" with false, "", 0 or null as well as without a post.
+  if (!isObject(ad) || !ad.post) return { games };
   return { games, sponsored: resolveGame(ad.post) };
 }
 
+/** The hot terms; a number stands as its text, anything else is left out. */
 export function readTrends(reply: unknown): string[] {
   const trends = fieldsOf(reply).trends;
-  return Array.isArray(trends) ? (trends as string[]) : [];
+  if (!Array.isArray(trends)) return [];
+  return trends.filter((term) => typeof term === 'string' || typeof term === 'number').map(asText);
 }
 
 export function readGame(reply: unknown, rewrite: DevHostRewrite): GameDetails {
@@ -67,8 +71,13 @@ export function readComments(reply: unknown): GameComment[] {
   return readCommentList(fieldsOf(reply).comments);
 }
 
+/** The genres; one without a slug to ask for is left out, and its title is read as text. */
 export function readCategories(reply: unknown): Category[] {
-  return listOf(reply, 'categories') as Category[];
+  return listOf(reply, 'categories').flatMap((entry) =>
+    isObject(entry) && (typeof entry.slug === 'string' || typeof entry.slug === 'number')
+      ? [{ slug: asText(entry.slug), title: asText(entry.title) }]
+      : [],
+  );
 }
 
 const REFUSED: readonly unknown[] = [false, null, 0, ''];
@@ -76,13 +85,11 @@ const REFUSED: readonly unknown[] = [false, null, 0, ''];
 /** `status` is absent, or one of the values that refuse. */
 const refused = (status: unknown): boolean => status === undefined || REFUSED.includes(status);
 
-/** A suggestion is accepted when its status is present and not false, null, 0 or empty. */
-export function readSuggestionStatus(reply: unknown): boolean {
-  return !refused(fieldsOf(reply).status);
-}
-
-/** A comment is stored on "ok" or "pending"; the server refuses one with "error". */
-export function readCommentStatus(reply: unknown): boolean {
+/** A post is stored on "ok", "pending" or true; the server refuses one with "error". */
+function accepted(reply: unknown): boolean {
   const status = fieldsOf(reply).status;
   return !refused(status) && status !== 'error';
 }
+
+export const readSuggestionStatus = accepted;
+export const readCommentStatus = accepted;

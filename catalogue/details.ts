@@ -1,6 +1,7 @@
 // The GameDetails of the single-game reply, built step by step; the first
 // failing step ends the operation.
 import {
+  asText,
   customFields,
   type DevHostRewrite,
   firstOf,
@@ -9,6 +10,7 @@ import {
   isObject,
   type Json,
   rewriteDevHost,
+  singleValue,
 } from './attachments';
 import { readCommentList } from './comments';
 import { BadReply } from './failures';
@@ -31,6 +33,7 @@ function screenshotsOf(post: Json, fields: Json, rewrite: DevHostRewrite): strin
 }
 
 function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string' || value.trim() === '') return 0;
   const n = Number(value);
   return Number.isNaN(n) ? 0 : n;
@@ -60,6 +63,13 @@ function requiredText(value: unknown, name: string): string {
   return value;
 }
 
+/** A field the page needs: it must be there, and is read as text whatever it holds. */
+function requiredField(fields: Json, key: string): string {
+  const value = singleValue(fields, key);
+  if (value === undefined || value === null) throw new BadReply(`game has no ${key}`);
+  return asText(value);
+}
+
 export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDetails {
   if (!isObject(post)) throw new BadReply('reply has no post');
   const fields = customFields(post);
@@ -69,10 +79,10 @@ export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDet
   const positiveTips = tipsOf(fields, 'positive');
   const negativeTips = tipsOf(fields, 'negative');
   return {
-    title: typeof post.title === 'string' ? post.title : '',
+    title: asText(post.title),
     cover,
-    score: requiredText(firstOf(fields, 'score'), 'score'),
-    publisher: requiredText(firstOf(fields, 'publisher'), 'publisher'),
+    score: requiredField(fields, 'score'),
+    publisher: requiredField(fields, 'publisher'),
     content: requiredText(post.content, 'content'),
     images,
     comments,

@@ -11,7 +11,13 @@ export interface CatalogueRequest {
 }
 
 /** The part of `fetch` the client uses; GET requests pass no options at all. */
-export type FetchLike = (url: string, init?: CatalogueRequest) => Promise<{ text(): Promise<string> }>;
+export type FetchLike = (
+  url: string,
+  init?: CatalogueRequest,
+) => Promise<{ status?: number; text(): Promise<string> }>;
+
+/** What an operation makes of a reply by its HTTP status alone, before its body; undefined reads the body. */
+export type StatusAnswer<T> = (status: number) => T | undefined;
 
 export type DevLog = (line: string) => void;
 
@@ -34,15 +40,20 @@ export async function exchange<T>(
   init: CatalogueRequest | undefined,
   read: (reply: unknown) => T,
   replies?: ReplyStore,
+  byStatus?: StatusAnswer<T>,
 ): Promise<Outcome<T>> {
   let body: string;
+  let status: number | undefined;
   try {
     const response = init ? await fetchImpl(url, init) : await fetchImpl(url);
+    status = response.status;
     body = await response.text();
   } catch {
     const stored = init || !replies ? undefined : await storedReply(replies, url, read);
     return stored ?? { ok: false, failure: { ...NETWORK_FAILURE } };
   }
+  const answer = status === undefined ? undefined : byStatus?.(status);
+  if (answer !== undefined) return { ok: true, value: answer, stored: false };
   const outcome = readBody(body, read);
   if (outcome.ok && !init) replies?.put(url, body);
   return outcome;

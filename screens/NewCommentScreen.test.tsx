@@ -4,8 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeStore } from '@/app/testing/doubles';
 import { fieldValue, formCondition, lockedLook, openLook, tapSend, typeInto } from '@/app/testing/forms';
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 
-import { COMMENT_SENT, NewCommentScreen } from './NewCommentScreen';
+import { COMMENT_SENT, COMMENT_TOO_LONG, NewCommentScreen } from './NewCommentScreen';
 
 const NAME = 'اسم خودتون رو وارد کنید';
 const EMAIL = 'آدرس ایمیل رو وارد کنید';
@@ -149,30 +150,58 @@ describe('NewCommentScreen sending', () => {
     },
   );
 
+  type Post = { succeed: (accepted: boolean) => void; fail: (failure: object) => void };
   it.each([
-    ['is not accepted', (post: { succeed: (a: boolean) => void }) => post.succeed(false), []],
-    [
-      'fails',
-      (post: { fail: (f: object) => void }) => post.fail({ text: 'Network request failed' }),
-      ['Network request failed'],
-    ],
-  ] as const)('opens the form again with everything kept when the post %s', (_case, answer, logged) => {
-    const { catalogue, toast, onBack, devLog, store } = renderForm();
-    fillIn('علی', 'not-an-address', 'خیلی خوب بود');
-    tapSend();
-    answer(catalogue.last('submitComment') as never);
+    { outcome: 'is refused', answer: (p: Post) => p.succeed(false), toasts: [texts.postRefused] },
+    {
+      outcome: 'gets no reply',
+      answer: (p: Post) => p.fail({ kind: 'network', text: 'Network request failed' }),
+      logged: ['Network request failed'],
+      message: texts.noConnection,
+    },
+    {
+      outcome: 'gets a reply it cannot read',
+      answer: (p: Post) => p.fail({ kind: 'badReply', text: 'reply is not JSON' }),
+      logged: ['reply is not JSON'],
+      message: texts.genericError,
+    },
+  ])(
+    'opens the form again with everything kept, and says why, when the post $outcome',
+    ({ answer, toasts = [], logged = [], message }) => {
+      const { catalogue, toast, onBack, devLog, store } = renderForm();
+      fillIn('علی', 'not-an-address', 'خیلی خوب بود');
+      tapSend();
+      answer(catalogue.last('submitComment') as unknown as Post);
 
+      expect(formCondition()).toEqual(openLook(3));
+      expect([fieldValue(NAME), fieldValue(EMAIL), fieldValue(COMMENT)]).toEqual([
+        'علی',
+        'not-an-address',
+        'خیلی خوب بود',
+      ]);
+      expect(store.values).toEqual({ user_name: 'علی', user_email: 'not-an-address' });
+      expect(devLog.lines).toEqual(logged);
+      expect(toast.shown).toEqual(toasts);
+      if (message) expect(screen.getByText(message)).toBeVisible();
+      else expect(banner()).toBeNull();
+      expect(onBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it('never sends a comment whose address would pass 8,000 bytes, and keeps its text', () => {
+    const { posts } = renderForm();
+    // Each Persian letter travels as six bytes of percent escapes.
+    const long = 'ب'.repeat(1400);
+    fillIn('علی', 'ali@example.com', long);
+    tapSend();
+    expect(posts()).toHaveLength(0);
+    expect(screen.getByText(COMMENT_TOO_LONG)).toBeVisible();
     expect(formCondition()).toEqual(openLook(3));
-    expect([fieldValue(NAME), fieldValue(EMAIL), fieldValue(COMMENT)]).toEqual([
-      'علی',
-      'not-an-address',
-      'خیلی خوب بود',
-    ]);
-    expect(store.values).toEqual({ user_name: 'علی', user_email: 'not-an-address' });
-    expect(devLog.lines).toEqual(logged);
-    expect(toast.shown).toEqual([]);
-    expect(banner()).toBeNull();
-    expect(onBack).not.toHaveBeenCalled();
+    expect(fieldValue(COMMENT)).toBe(long);
+
+    typeInto(COMMENT, 'ب'.repeat(1200));
+    tapSend();
+    expect(posts()).toHaveLength(1);
   });
 
   it('sends one comment for two quick taps, and takes no typing while locked', () => {

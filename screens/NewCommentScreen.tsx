@@ -1,7 +1,8 @@
 import { useServices } from '@/app/services';
-import { errorAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
+import { commentAddressFits } from '@/catalogue/addresses';
 
 import { ContactFields, FormField, FormFrame, SendButton } from './forms/FormParts';
 import { lockedForm, openForm, type FormLock } from './forms/formLock';
@@ -24,10 +25,11 @@ interface State extends FormLock {
 const initialState: State = { ...openForm, alert: initialAlert };
 
 export const COMMENT_SENT = 'دیدگاه شما ثبت شد و بعد از تایید نمایش داده میشه ❤\ufe0f';
+export const COMMENT_TOO_LONG = 'دیدگاهتون خیلی طولانیه، لطفا کوتاه\u200cترش کنید ☺\ufe0f';
 
 /** The form with which a user posts a comment on one game; it shows after moderation. */
 export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
-  const { catalogue, store, toast, devLog } = useServices();
+  const { catalogue, config, store, toast, devLog } = useServices();
   const { state, get, set } = useScreenState<State>(initialState);
   const stillShown = useStillShown();
 
@@ -40,11 +42,17 @@ export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
     set({ [field]: text, alert: hiddenAlert() });
   };
 
-  // A name of spaces passes: only a missing or empty name is refused.
+  // A name of spaces passes: only a missing or empty name is refused. The comment
+  // travels in the request's address too, so one too long for it is never sent.
   const validateInputs = () => {
-    if (get().name) return true;
-    set({ ...openForm, alert: errorAlert(texts.nameMissing) });
-    return false;
+    const { name, email, content } = get();
+    const problem = !name
+      ? texts.nameMissing
+      : !commentAddressFits(config.BASE_URL, gameID, name, email, content)
+        ? COMMENT_TOO_LONG
+        : undefined;
+    if (problem) set({ ...openForm, alert: errorAlert(problem) });
+    return !problem;
   };
 
   const sendNewComment = () => {
@@ -58,15 +66,19 @@ export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
       name,
       email,
       content,
+      // Whatever goes wrong, everything typed stays and the user is told why.
       (accepted) => {
-        if (!accepted) return set(openForm);
+        if (!accepted) {
+          toast.show(texts.postRefused);
+          return set(openForm);
+        }
         // The form stays locked while the screen closes.
         toast.show(COMMENT_SENT);
         if (stillShown.current) onBack(true);
       },
       (failure) => {
         devLog.log(failure.text);
-        set(openForm);
+        set({ ...openForm, alert: failureAlert(failure.kind) });
       },
     );
   };

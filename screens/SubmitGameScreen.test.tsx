@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeStore } from '@/app/testing/doubles';
 import { fieldValue, formCondition, lockedLook, openLook, tapSend, typeInto } from '@/app/testing/forms';
 import { renderWithServices } from '@/app/testing/render';
+import { texts } from '@/app/texts';
 
 import { SUGGESTION_REFUSED, SUGGESTION_SENT, SubmitGameScreen } from './SubmitGameScreen';
 
@@ -153,32 +154,43 @@ describe('SubmitGameScreen sending', () => {
     expect(formCondition()).toEqual(openLook(4));
   });
 
+  type Post = { succeed: (accepted: boolean) => void; fail: (failure: object) => void };
   it.each([
-    ['refused', (post: { succeed: (a: boolean) => void }) => post.succeed(false), [SUGGESTION_REFUSED], []],
-    [
-      'failed',
-      (post: { fail: (f: object) => void }) => post.fail({ text: 'Network request failed' }),
-      [],
-      ['Network request failed'],
-    ],
-  ] as const)('stays with the form open and everything kept when %s', (_case, answer, toasts, logged) => {
-    const { catalogue, toast, onBack, devLog } = renderForm();
-    fillIn({ ...complete, description: 'یه بازی ایرانی' });
-    tapSend();
-    answer(catalogue.last('submitSuggestion') as never);
+    { outcome: 'refused', answer: (p: Post) => p.succeed(false), toasts: [SUGGESTION_REFUSED] },
+    {
+      outcome: 'unanswered',
+      answer: (p: Post) => p.fail({ kind: 'network', text: 'Network request failed' }),
+      logged: ['Network request failed'],
+      message: texts.noConnection,
+    },
+    {
+      outcome: 'answered with a reply it cannot read',
+      answer: (p: Post) => p.fail({ kind: 'badReply', text: 'reply is not JSON' }),
+      logged: ['reply is not JSON'],
+      message: texts.genericError,
+    },
+  ])(
+    'stays with the form open, everything kept, and says why when $outcome',
+    ({ answer, toasts = [], logged = [], message }) => {
+      const { catalogue, toast, onBack, devLog } = renderForm();
+      fillIn({ ...complete, description: 'یه بازی ایرانی' });
+      tapSend();
+      answer(catalogue.last('submitSuggestion') as unknown as Post);
 
-    expect(toast.shown).toEqual(toasts);
-    expect(devLog.lines).toEqual(logged);
-    expect(onBack).not.toHaveBeenCalled();
-    expect(banner()).toBeNull();
-    expect(formCondition()).toEqual(openLook(4));
-    expect([NAME, EMAIL, GAME, DESCRIPTION].map(fieldValue)).toEqual([
-      'علی',
-      'ali@example.com',
-      'https://example.com/game',
-      'یه بازی ایرانی',
-    ]);
-  });
+      expect(toast.shown).toEqual(toasts);
+      expect(devLog.lines).toEqual(logged);
+      expect(onBack).not.toHaveBeenCalled();
+      if (message) expect(screen.getByText(message)).toBeVisible();
+      else expect(banner()).toBeNull();
+      expect(formCondition()).toEqual(openLook(4));
+      expect([NAME, EMAIL, GAME, DESCRIPTION].map(fieldValue)).toEqual([
+        'علی',
+        'ali@example.com',
+        'https://example.com/game',
+        'یه بازی ایرانی',
+      ]);
+    },
+  );
 
   it('sends one suggestion for two quick taps, and does not close after the user has left', () => {
     const { suggestions, onBack, screen: rendered } = renderForm();

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PersianText } from '@/app/components/PersianText';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import { errorAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 
@@ -29,7 +29,7 @@ type TextField = 'name' | 'email' | 'gameName' | 'content';
 const initialState: State = { ...openForm, alert: initialAlert };
 
 export const SUGGESTION_SENT = 'پیشنهاد شما ثبت شد. ممنون ❤\ufe0f';
-export const SUGGESTION_REFUSED = 'خطایی رخ داده 😔';
+export const SUGGESTION_REFUSED = texts.postRefused;
 
 const INTRODUCTION =
   'در این قسمت می\u200cتونید بازی مورد علاقه\u200c خودتون رو برای ما بفرستین تا تو Kestrova معرفیش کنیم. اگه توسعه\u200cدهنده بازی هستید، از صفحه درباره\u200c با ما تماس بگیرید. ما براتون پیشنهادهای ویژه\u200cای داریم.';
@@ -85,9 +85,10 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
         }
         set(openForm);
       },
+      // Everything typed stays, and the banner says why, so nobody sends again blind.
       (failure) => {
         devLog.log(failure.text);
-        set(openForm);
+        set({ ...openForm, alert: failureAlert(failure.kind) });
       },
     );
   };
