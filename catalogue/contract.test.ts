@@ -159,14 +159,20 @@ describe('reads', () => {
   });
 });
 
+/** A reply of the demo server's admin or debug endpoints. */
+async function adminJson(path: string): Promise<unknown> {
+  const reply = await fetch(`${server.url}${path}`, { headers: { 'x-admin-token': server.adminToken } });
+  return reply.json();
+}
+
 describe('comments', () => {
-  async function pendingId(name: string): Promise<number> {
-    const reply = await fetch(`${server.url}__admin/comments?status=pending`, {
-      headers: { 'x-admin-token': server.adminToken },
-    });
-    const { comments: pending } = (await reply.json()) as { comments: { id: number; name: string }[] };
-    return pending.find((c) => c.name === name)!.id;
+  async function pendingNamed(name: string) {
+    const { comments: pending } = (await adminJson('__admin/comments?status=pending')) as {
+      comments: { id: number; name: string }[];
+    };
+    return pending.filter((c) => c.name === name);
   }
+  const pendingId = async (name: string) => (await pendingNamed(name))[0].id;
 
   it('a posted comment is pending, and listed only once approved', async () => {
     const [newest] = (await success((c, ok, fail) => c.getNewestPage(1, ok, fail))) as GamePost[][];
@@ -182,6 +188,15 @@ describe('comments', () => {
     const [first] = await comments(id);
     expect(first.name).toBe(name);
     expect(first.content).toContain('بازی خوبیه! 100% #پیشنهاد');
+  });
+
+  it('the same comment sent twice is accepted both times and stored once', async () => {
+    const id = ((await games((c, ok, fail) => c.getNewestPage(1, ok, fail))) as GamePost[])[3].id;
+    const name = 'دوبار فرست';
+    const send: Run = (c, ok, fail) =>
+      c.submitComment(id, name, 'twice@example.com', 'یک بار کافیه', ok, fail);
+    expect([await success(send), await success(send)]).toEqual([[true], [true]]);
+    expect(await pendingNamed(name)).toHaveLength(1);
   });
 
   it.each<[string, number | 'closed', string | null, string | null]>([
@@ -206,16 +221,20 @@ describe('suggestions', () => {
       c.submitSuggestion(' علی\u200c ', 'ali@example.com\n', '  Alto\u2003', 'یک بازی آرام', ok, fail),
     );
     expect(posted).toEqual([true]);
-    const stored = (await (
-      await fetch(`${server.url}__debug/suggestions`, {
-        headers: { 'x-admin-token': server.adminToken },
-      })
-    ).json()) as {
+    const stored = (await adminJson('__debug/suggestions')) as {
       suggestions: { name: string; game: string; description: string | null }[];
     };
     expect(stored.suggestions).toContainEqual(
       expect.objectContaining({ name: ' علی\u200c ', game: '  Alto\u2003', description: 'یک بازی آرام' }),
     );
+  });
+
+  it('the same suggestion sent twice is accepted both times and stored once', async () => {
+    const send: Run = (c, ok, fail) =>
+      c.submitSuggestion('نیما', 'nima@example.com', 'قلعه دوبار', 'یک بار کافیه', ok, fail);
+    expect([await success(send), await success(send)]).toEqual([[true], [true]]);
+    const { suggestions } = (await adminJson('__debug/suggestions')) as { suggestions: { game: string }[] };
+    expect(suggestions.filter((row) => row.game === 'قلعه دوبار')).toHaveLength(1);
   });
 
   it('a suggestion without description is accepted', async () => {

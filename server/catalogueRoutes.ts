@@ -25,6 +25,7 @@ type Handler = (request: FastifyRequest, origin: string) => Answer | Promise<Ans
 const EMPTY_PAGE = { status: 'ok', count: 0, count_total: 0, pages: 0, posts: [] };
 const POST_COMMENTS = 5;
 const TOO_FAST_MS = 2000;
+const SUGGESTION_REPEAT_MS = 24 * 60 * 60 * 1000;
 
 const htmlPage = (title: string, message: string) =>
   `<!DOCTYPE html>\n<html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>${title}</title></head>` +
@@ -257,7 +258,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
       const suggestion = checkSuggestion(fields, context.key);
       if (suggestion === 'incomplete') return { code: 400, body: { status: false } };
       if (suggestion === 'unsigned') return { code: 403, body: { status: false } };
-      store.addSuggestion({ ...suggestion, date: wordpressDate(Date.now()) });
+      // A suggestion sent again, say after its reply was lost, is thanked for but kept once a day.
+      const now = Date.now();
+      if (!store.hasSuggestion(suggestion, wordpressDate(now - SUGGESTION_REPEAT_MS))) {
+        store.addSuggestion({ ...suggestion, date: wordpressDate(now) });
+      }
       return { body: { status: true } };
     }),
   );

@@ -227,6 +227,15 @@ export class CatalogueStore {
     return Number(result.lastInsertRowid);
   }
 
+  /** Whether this very suggestion, every field alike, was stored at or after `since` (a stored date). */
+  hasSuggestion(suggestion: Omit<SuggestionRow, 'id' | 'date'>, since: string): boolean {
+    return (
+      this.statement(
+        'SELECT 1 FROM suggestions WHERE name = ? AND email = ? AND game = ? AND description IS ? AND date >= ? LIMIT 1',
+      ).get(suggestion.name, suggestion.email, suggestion.game, suggestion.description, since) !== undefined
+    );
+  }
+
   suggestions(): SuggestionRow[] {
     return this.statement('SELECT * FROM suggestions ORDER BY id').all() as SuggestionRow[];
   }

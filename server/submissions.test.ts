@@ -1,6 +1,9 @@
 import { createHmac } from 'node:crypto';
 
 import { DEMO_KEY } from './app';
+import { openDatabase } from './database';
+import { wordpressDate } from './seed';
+import { CatalogueStore } from './store';
 import { forms, q, serveDemoCatalogue } from './testServer';
 
 const { handle, call, control, gameNamed } = serveDemoCatalogue();
@@ -207,6 +210,29 @@ describe('game suggestions', () => {
     const sig = sign(fields.name, fields.game, fields.email);
     expect((await send(form({ ...fields, key: sig, hmac: sig }))).json).toEqual({ status: true });
     expect((await stored()).at(-1)).toMatchObject({ ...fields, description: null });
+  });
+
+  it('store a suggestion sent again the same day once, thanking for both; one that differs is stored too', async () => {
+    const fields = { name: 'نیما', email: 'nima@example.com', game: 'قلعه', description: 'دوباره' };
+    const sig = sign(fields.name, fields.game, fields.email);
+    const before = (await stored()).length;
+    for (let i = 0; i < 2; i++) {
+      const { status, json } = await send(form({ ...fields, key: sig, hmac: sig }));
+      expect([status, json]).toEqual([200, { status: true }]);
+    }
+    expect((await stored()).length).toBe(before + 1);
+
+    await send(form({ ...fields, description: undefined, key: sig, hmac: sig }));
+    expect((await stored()).slice(before).map((row) => row.description)).toEqual(['دوباره', null]);
+  });
+
+  it('count as repeats only within their day', () => {
+    const store = new CatalogueStore(openDatabase(':memory:'));
+    const suggestion = { name: 'نیما', email: 'nima@example.com', game: 'قلعه', description: null };
+    store.addSuggestion({ ...suggestion, date: wordpressDate(Date.UTC(2026, 11, 20, 10)) });
+    expect(store.hasSuggestion(suggestion, wordpressDate(Date.UTC(2026, 11, 20, 9)))).toBe(true);
+    expect(store.hasSuggestion(suggestion, wordpressDate(Date.UTC(2026, 11, 20, 11)))).toBe(false);
+    expect(store.hasSuggestion({ ...suggestion, description: '' }, '')).toBe(false);
   });
 
   const untrimmed = createHmac('sha512', DEMO_KEY)
