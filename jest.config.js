@@ -32,7 +32,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{catalogue,server,bench}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{catalogue,server,bench,scripts}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
       moduleNameMapper,

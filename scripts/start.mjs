@@ -1,27 +1,51 @@
-// Runs the demo catalogue server and the Expo dev server together; Ctrl-C stops both.
-// --clear: Metro's cache would otherwise keep settings from an earlier build.
+// `npm start`: the demo catalogue server and the Expo dev server, in a process
+// group of their own (scripts/devServers.mjs), so that Ctrl-C, a SIGTERM to
+// this process, or either server stopping ends the whole group, workers
+// included, and the next start finds its ports free.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
-const port = process.env.KESTROVA_DEMO_PORT ?? '4010';
-const expoArgs = process.argv.slice(2);
-// KESTROVA_DEMO_HOST=0.0.0.0 lets a phone on the same network reach the demo server.
-const host = process.env.KESTROVA_DEMO_HOST ? ['--host', process.env.KESTROVA_DEMO_HOST] : [];
+const GRACE_MS = 5000;
 
-const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--port', port, ...host], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start', '--web', '--clear', ...expoArgs], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', KESTROVA_DEMO_PORT: port },
-  }),
-];
+const group = spawn(
+  process.execPath,
+  [resolve(import.meta.dirname, 'devServers.mjs'), ...process.argv.slice(2)],
+  {
+    detached: true,
+    // A process group in the background may not read the terminal: Expo's key commands are off.
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
 
-const stop = (code = 0) => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
+const groupAlive = () => {
+  try {
+    process.kill(-group.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 };
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+
+const signalGroup = (signal) => {
+  try {
+    process.kill(-group.pid, signal);
+  } catch {
+    // The group has ended already.
+  }
+};
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  signalGroup('SIGTERM');
+  const deadline = Date.now() + GRACE_MS;
+  while (groupAlive() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
+  if (groupAlive()) signalGroup('SIGKILL');
+  process.exit(code);
+}
+
+group.on('exit', (code) => stop(code ?? 1));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));

@@ -1,0 +1,66 @@
+import { spawn } from 'node:child_process';
+import { connect, createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+// `npm start` runs the demo server and Expo's dev server; stopping it must
+// leave neither behind, so that the next start finds its ports free.
+
+const START = resolve(__dirname, 'start.mjs');
+
+/** A port that is free now, from the system's ephemeral range. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const accepts = (port: number) =>
+  new Promise<boolean>((done) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => done(!!socket.destroy()));
+    socket.once('error', () => done(false));
+  });
+
+const canListen = (port: number) =>
+  new Promise<boolean>((done) => {
+    const probe = createServer().once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+
+async function untilListening(port: number): Promise<void> {
+  while (!(await accepts(port))) await new Promise((wait) => setTimeout(wait, 200));
+}
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'ends the demo server and the dev server on %s, leaving both ports free',
+    async (signal) => {
+      const [demoPort, devPort] = [await freePort(), await freePort()];
+      const start = spawn(process.execPath, [START, '--port', String(devPort)], {
+        env: {
+          ...process.env,
+          // As from a terminal, not Jest's test mode.
+          NODE_ENV: 'development',
+          KESTROVA_DEMO_PORT: String(demoPort),
+          BROWSER: 'none',
+          CI: '1',
+        },
+        stdio: 'ignore',
+      });
+      const exited = new Promise((done) => start.once('exit', done));
+      try {
+        await Promise.all([untilListening(demoPort), untilListening(devPort)]);
+        start.kill(signal);
+        await exited;
+        expect([await canListen(demoPort), await canListen(devPort)]).toEqual([true, true]);
+      } finally {
+        start.kill('SIGKILL');
+      }
+    },
+    90_000,
+  );
+});
