@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { GestureRoot } from './components/GestureRoot';
-import { boldFamily, PersianText } from './components/PersianText';
+import { PersianText } from './components/PersianText';
+import { fontFiles } from './fonts';
+import { hideSplash } from './platform/splash';
 import { ServicesProvider, type Services } from './services';
 import { AppShell } from './shell/AppShell';
 
@@ -24,18 +26,19 @@ const toastConfig: ToastConfig = {
 /**
  * The shell draws at once, so the first catalogue request leaves without
  * waiting; it stays invisible until the bundled font is ready, so no text
- * ever shows in a fallback font.
+ * ever shows in a fallback font and nothing moves when the font arrives. On
+ * the web the page's splash covers it until then.
  */
 export function Root({ services }: { services: Services }) {
   const family = services.config.STYLES.FONTFAMILY;
-  const [fontsReady, fontError] = useFonts({
-    [family]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-    [boldFamily(family)]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  });
+  const [fontsReady, fontError] = useFonts(fontFiles(family));
   useEffect(() => {
     if (fontError) services.devLog.log(`font not loaded: ${fontError.message}`);
   }, [fontError, services]);
   const visible = fontsReady || !!fontError;
+  useEffect(() => {
+    if (visible) hideSplash();
+  }, [visible]);
 
   return (
     <GestureRoot style={styles.fill}>

@@ -2,12 +2,16 @@
 // configuration itself, so it draws with React Native's own text. The user
 // reads a short Persian message; the line beneath names the setting for the
 // developer (never its value).
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { hideSplash } from '../platform/splash';
 
 export const CONFIG_ERROR_TITLE = 'برنامه باز نشد ☹\ufe0f';
 export const CONFIG_ERROR_MESSAGE = 'تنظیمات این نسخه از برنامه کامل نیست.';
 
 export function ConfigErrorView({ message }: { message: string }) {
+  useEffect(hideSplash, []);
   return (
     <View style={styles.box} testID="config-error">
       <Text style={[styles.persian, styles.title]}>{CONFIG_ERROR_TITLE}</Text>

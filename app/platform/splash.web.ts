@@ -1,0 +1,4 @@
+/** Takes down the splash the page draws before any script runs (public/index.html). */
+export function hideSplash(): void {
+  document.getElementById('splash')?.remove();
+}

@@ -1,0 +1,86 @@
+// The web export: Expo's export of the web bundle, then the steps that finish
+// the page for a first visit. Settings come from the same KESTROVA_*
+// environment as the bundle's (app/settings.js), so the page asks for exactly
+// what the app will ask for.
+//
+//   npx tsx scripts/exportWeb.ts [--output-dir dist/web]
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { settingsFromEnvironment } from '../app/settings';
+import { addresses } from '../catalogue/addresses';
+
+const root = resolve(__dirname, '..');
+
+/** Metro's tree shaking for the web bundle: unused exports leave the bundle. */
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+const FONT_FILE = /"(\/[^"]+\.(?:woff2|ttf|otf))"/g;
+const FONT_TYPES: Record<string, string> = { woff2: 'font/woff2', ttf: 'font/ttf', otf: 'font/otf' };
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The scripts the page loads at start. */
+function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The font files the start-up bundle loads: Metro exports each asset module as its address. */
+function startupFonts(dir: string, html: string): string[] {
+  const fonts = new Set<string>();
+  for (const script of pageScripts(html)) {
+    const code = readFileSync(join(dir, script), 'utf8');
+    for (const match of code.matchAll(FONT_FILE)) fonts.add(match[1]);
+  }
+  return [...fonts];
+}
+
+/**
+ * Hints that let the fonts and the first newest page travel with the bundle.
+ * The reply is reused only when the app's request matches it: the client's own
+ * address, and `crossorigin` for the mode and credentials of a plain fetch().
+ */
+function preloadHints(fonts: string[], newestPage: string): string {
+  const fontHints = fonts.map((font) => {
+    const type = FONT_TYPES[font.slice(font.lastIndexOf('.') + 1)];
+    return `<link rel="preload" href="${escapeAttribute(font)}" as="font" type="${type}" crossorigin>`;
+  });
+  const pageHint = `<link rel="preload" href="${escapeAttribute(newestPage)}" as="fetch" crossorigin>`;
+  return [...fontHints, pageHint].join('\n    ');
+}
+
+/** Packaged images named by `data-inline-src` become part of the page, so they paint with it. */
+function inlineImages(html: string): string {
+  return html.replace(/data-inline-src="([^"]+)"/g, (_all, file: string) => {
+    const bytes = readFileSync(join(root, file)).toString('base64');
+    return `src="data:image/png;base64,${bytes}"`;
+  });
+}
+
+/** Finishes an exported page: its inlined splash and its preload hints. */
+export function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+  const pagePath = join(dir, 'index.html');
+  const html = readFileSync(pagePath, 'utf8');
+  const { BASE_URL } = settingsFromEnvironment(env);
+  const hints = preloadHints(startupFonts(dir, html), BASE_URL + addresses.newestPage(1));
+  writeFileSync(pagePath, inlineImages(html).replace('</head>', `\n    ${hints}\n  </head>`));
+}
+
+/** Exports the web build into `dir` for the settings in `env`, and finishes its page. */
+export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1', ...TREE_SHAKING },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+  finishPage(dir, env);
+}
+
+if (require.main === module) {
+  const at = process.argv.indexOf('--output-dir');
+  const dir = resolve(root, at > 0 ? process.argv[at + 1] : join('dist', 'web'));
+  exportWeb(dir);
+}
