@@ -11,6 +11,7 @@ import { netInfoConnectivity } from './platform/connectivity';
 import { consoleDevLog } from './platform/devLog';
 import { asyncStorageStore } from './platform/keyValueStore';
 import { expoPushClient } from './platform/push';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { messageToast } from './platform/toast';
 import { linkingUrlOpener } from './platform/urlOpener';
 import { measurementProtocolTracker } from './platform/usageTracker';
@@ -55,6 +56,7 @@ export function start(): void {
   }
   const services = makeServices(settings);
   registerRoot(() => createElement(Root, { services }));
+  registerServiceWorker(consoleDevLog);
 }
 
 function registerRoot(component: () => ReturnType<typeof createElement>) {

@@ -18,7 +18,7 @@ const fontDelayMs = Number(process.argv[3] ?? 600);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  exportWeb();
+  await exportWeb();
   const server = await startServer();
   const browser = await launchBrowser();
 

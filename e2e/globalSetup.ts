@@ -3,6 +3,6 @@ import type { Server } from 'node:http';
 import { exportWeb, serveWeb } from './webBuild';
 
 export default async function globalSetup() {
-  exportWeb();
+  await exportWeb();
   (globalThis as { __kestrovaWeb?: Server }).__kestrovaWeb = await serveWeb();
 }

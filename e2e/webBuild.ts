@@ -18,15 +18,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 const FONT_FILES = new Set(['.ttf', '.woff2']);
 
 /** Builds the web bundle for the test server's address, unless asked to reuse a build made for it. */
-export function exportWeb(): void {
+export async function exportWeb(): Promise<void> {
   const stamp = join(WEB_BUILD, '.built-for');
   const reuse = process.env.KESTROVA_E2E_REUSE_BUILD === '1';
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === E2E_SERVER_URL) return;
-  exportWebTo(WEB_BUILD, {
+  await exportWebTo(WEB_BUILD, {
     ...process.env,
     KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT),
     KESTROVA_BASE_URL: E2E_SERVER_URL,

@@ -1,5 +1,5 @@
 // The web export: Expo's export of the web bundle, then the steps that finish
-// the page for a first visit. Settings come from the same KESTROVA_*
+// the page for a first visit and the service worker that lets it open offline. Settings come from the same KESTROVA_*
 // environment as the bundle's (app/settings.js), so the page asks for exactly
 // what the app will ask for.
 //
@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { settingsFromEnvironment } from '../app/settings';
 import { addresses } from '../catalogue/addresses';
+import { writeServiceWorker } from './serviceWorker';
 
 const root = resolve(__dirname, '..');
 
@@ -68,8 +69,8 @@ export function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): v
   writeFileSync(pagePath, inlineImages(html).replace('</head>', `\n    ${hints}\n  </head>`));
 }
 
-/** Exports the web build into `dir` for the settings in `env`, and finishes its page. */
-export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+/** Exports the web build into `dir` for the settings in `env`, finishes its page and adds its service worker. */
+export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: root,
     stdio: 'inherit',
@@ -77,10 +78,15 @@ export function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): vo
   });
   if (result.status !== 0) throw new Error('web export failed');
   finishPage(dir, env);
+  const precached = await writeServiceWorker(dir);
+  console.log(`service worker: ${precached.count} files precached, ${Math.round(precached.size / 1024)} KB`);
 }
 
 if (require.main === module) {
   const at = process.argv.indexOf('--output-dir');
   const dir = resolve(root, at > 0 ? process.argv[at + 1] : join('dist', 'web'));
-  exportWeb(dir);
+  exportWeb(dir).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,6 +1,6 @@
-// Draws the packaged images (img/*.png) from the project's own SVG artwork in
-// headless Chromium, with the bundled Vazirmatn font. Run once when the artwork
-// changes: node scripts/make-images.mjs
+// Draws the packaged images (img/*.png) and the web app's icons (public/icons)
+// from the project's own SVG artwork in headless Chromium, with the bundled
+// Vazirmatn font. Run once when the artwork changes: node scripts/make-images.mjs
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -28,8 +28,8 @@ const logotype = (ink, accent, marks) => `
     <text x="228" y="252" font-family="K" font-size="118" fill="${ink}">Kestrova</text>
   </svg>`;
 
-const icon = `
-  <svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 200 200">
+const icon = (side) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 200 200">
     <rect width="200" height="200" rx="44" fill="#c2185b"/>
     <g transform="translate(10 16) scale(0.9)">${controller('#ffffff')}</g>
     <text x="100" y="186" text-anchor="middle" font-family="K" font-size="30" fill="#ffffff">Kestrova</text>
@@ -41,11 +41,15 @@ const profile = `
     <path d="M14 96 C14 70 30 60 50 60 C70 60 86 70 86 96 Z" fill="#ffffff" fill-opacity="0.92"/>
   </svg>`;
 
+// Paths from the project's root; public/ is copied into the web export, where
+// the web app's manifest names its icons.
 const images = {
-  'logotype.png': logotype('#353535', '#c2185b', '#ffffff'),
-  'logotype_bright.png': logotype('#ffffff', '#ffffff', '#c2185b'),
-  'logo_icon.png': icon,
-  'profile.png': profile,
+  'img/logotype.png': logotype('#353535', '#c2185b', '#ffffff'),
+  'img/logotype_bright.png': logotype('#ffffff', '#ffffff', '#c2185b'),
+  'img/logo_icon.png': icon(1024),
+  'img/profile.png': profile,
+  'public/icons/icon-192.png': icon(192),
+  'public/icons/icon-512.png': icon(512),
 };
 
 const browser = await chromium.launch({ executablePath });
@@ -57,9 +61,9 @@ try {
       `<style>@font-face{font-family:K;src:url(data:font/ttf;base64,${font})}body{margin:0}</style>${svg}`,
     );
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: resolve(root, 'img', name), omitBackground: true });
+    await page.screenshot({ path: resolve(root, name), omitBackground: true });
     await page.close();
-    console.log(`img/${name}`);
+    console.log(name);
   }
 } finally {
   await browser.close();

@@ -1,0 +1,211 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { adminFetch, E2E_SERVER_URL, E2E_WEB_URL, journey, openApp, screenshot, waitForApp } from './harness';
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { serveWeb, WEB_BUILD } from './webBuild';
+
+const NO_CONNECTION = 'لطفا به اینترنت وصل بشید 😒';
+
+interface WireGame {
+  id: number;
+  title: string;
+  content: string;
+  custom_fields: Record<string, string[] | undefined>;
+  comments?: { name: string }[];
+}
+
+const run = journey();
+let context: BrowserContext;
+let page: Page;
+
+afterEach(async () => {
+  await context?.close();
+});
+
+async function serverJson<T>(path: string): Promise<T> {
+  return (await (await fetch(`${E2E_SERVER_URL}${path}`)).json()) as T;
+}
+
+/** A game of the newest page with screenshots and comments. */
+async function gameWithComments(): Promise<WireGame> {
+  const { posts } = await serverJson<{ posts: WireGame[] }>(
+    'api/core/get_posts?post_type=games&count=10&game_platform=android&order_by=date&page=1&featured=true',
+  );
+  for (const listed of posts.slice(1)) {
+    const { post } = await serverJson<{ post: WireGame }>(
+      `api/core/get_post/?post_type=games&id=${listed.id}`,
+    );
+    if ((post.custom_fields.gallery?.length ?? 0) > 1 && post.comments?.length) return post;
+  }
+  throw new Error('the demo catalogue has no game with screenshots and comments on its first page');
+}
+
+/** Posts a comment and publishes it, as the magazine's moderators would. */
+async function publishComment(game: WireGame, name: string) {
+  const query = new URLSearchParams({
+    post_id: String(game.id),
+    name,
+    email: 'reader@example.com',
+    content: 'نظر تازه',
+  });
+  await fetch(`${E2E_SERVER_URL}?json=respond.submit_comment&${query}`, { method: 'POST' });
+  const pending = (await (await adminFetch('__admin/comments?status=pending')).json()) as {
+    comments: { id: number; name: string }[];
+  };
+  const posted = pending.comments.find((comment) => comment.name === name);
+  if (!posted) throw new Error('the comment did not arrive');
+  await adminFetch(`__admin/comments/${posted.id}/approve`, { method: 'POST' });
+}
+
+/** Covered screens stay in the page: only what is on top is visible. */
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+const banner = () => page.locator('[data-testid="status-banner"]:visible', { hasText: NO_CONNECTION });
+
+/** The titles of the newest games' rows, top to bottom. */
+const homeRows = () =>
+  page
+    .locator('[data-testid^="game-row-"]:visible')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+
+/** Once the service worker serves the page, pictures shown from then on are kept. */
+const servedByWorker = () => page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+
+/** Every picture of the element has arrived and been drawn. */
+const picturesDrawn = (testId: string) =>
+  visible(testId).evaluate((element) =>
+    [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+  );
+
+async function openGame(game: WireGame) {
+  await page.getByTestId(`game-row-${game.id}`).click();
+  await visible('game-review').getByText('بررسی خلاصه').waitFor();
+  await visible('screenshot-1').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="screenshot-strip"] img')].some(
+      (img) => (img as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+}
+
+async function openComments(game: WireGame) {
+  await visible('comment-previews').click();
+  await visible('comment-row').getByText(game.comments![0].name).first().waitFor();
+}
+
+describe('reading without a network in a browser', () => {
+  it('opens what was read, marked as not fresh, and a tap online brings fresh data', async () => {
+    const game = await gameWithComments();
+    ({ context, page } = await openApp(run.browser));
+    await visible('lead-card').waitFor();
+    await servedByWorker();
+    const rows = await homeRows();
+    await openGame(game);
+    await openComments(game);
+    expect(await banner().count()).toBe(0);
+
+    await context.setOffline(true);
+    await page.goto(E2E_WEB_URL);
+    await waitForApp(page);
+    await banner().waitFor();
+    await visible('lead-card').waitFor();
+    expect(await homeRows()).toEqual(rows);
+    await screenshot(page, 'offline-home');
+
+    await openGame(game);
+    await banner().waitFor();
+    await visible('game-review').getByText(game.title).first().waitFor();
+    expect(await picturesDrawn('screenshot-strip')).toBe(true);
+    await screenshot(page, 'offline-game-page');
+
+    await openComments(game);
+    await banner().waitFor();
+
+    // The connection comes back, but the server still cannot be reached: the
+    // comments are asked for again, and the stored ones stay under the banner.
+    run.server.setFaults({ '*': { dropRate: 1 } });
+    const askedAgain = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('get_comments'),
+    );
+    await context.setOffline(false);
+    await askedAgain;
+    await banner().waitFor();
+    run.server.setFaults({});
+    await publishComment(game, 'خواننده تازه');
+
+    await banner().click();
+    await visible('comment-row').getByText('خواننده تازه').waitFor();
+    await banner().waitFor({ state: 'detached' });
+  });
+
+  it('installs: the page names its manifest, with the app name, direction, language and icons', async () => {
+    ({ context, page } = await openApp(run.browser));
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await fetch(new URL(href!, E2E_WEB_URL))).json()) as {
+      name: string;
+      dir: string;
+      lang: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Kestrova',
+      dir: 'rtl',
+      lang: 'fa',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#f8f8f8',
+      background_color: '#ffffff',
+    });
+    const sizes = [];
+    for (const icon of manifest.icons) {
+      const png = Buffer.from(await (await fetch(new URL(icon.src, E2E_WEB_URL))).arrayBuffer());
+      sizes.push([icon.sizes, `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`]);
+    }
+    expect(sizes).toEqual([
+      ['192x192', '192x192'],
+      ['512x512', '512x512'],
+    ]);
+  });
+
+  it('a new export replaces the old one on the next visit', async () => {
+    const builds = mkdtempSync(join(tmpdir(), 'kestrova-builds-'));
+    const [older, newer] = [join(builds, 'older'), join(builds, 'newer')];
+    cpSync(WEB_BUILD, older, { recursive: true });
+    cpSync(WEB_BUILD, newer, { recursive: true });
+    const index = join(newer, 'index.html');
+    const marked = readFileSync(index, 'utf8').replace(
+      '</head>',
+      '<meta name="export" content="newer" /></head>',
+    );
+    writeFileSync(index, marked);
+    await writeServiceWorker(newer);
+
+    // One address for both builds, as a deployment has: the older is served first.
+    let web = await serveWeb({ port: 0, dir: older });
+    const { port } = web.address() as AddressInfo;
+    const address = `http://127.0.0.1:${port}/`;
+    try {
+      context = await run.browser.newContext();
+      page = await context.newPage();
+      await page.goto(address);
+      await servedByWorker();
+      web.close();
+      web = await serveWeb({ port, dir: newer });
+
+      await page.goto(address);
+      await page.waitForSelector('meta[name="export"][content="newer"]', { state: 'attached' });
+      await waitForApp(page);
+    } finally {
+      web.close();
+      rmSync(builds, { recursive: true, force: true });
+    }
+  });
+});
