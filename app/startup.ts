@@ -11,6 +11,7 @@ import { netInfoConnectivity } from './platform/connectivity';
 import { consoleDevLog } from './platform/devLog';
 import { asyncStorageStore } from './platform/keyValueStore';
 import { expoPushClient } from './platform/push';
+import { asyncStorageReplies } from './platform/replyStore';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { messageToast } from './platform/toast';
 import { linkingUrlOpener } from './platform/urlOpener';
@@ -25,7 +26,12 @@ export function makeServices(settings: Config): Services {
   const devLog = consoleDevLog;
   return {
     config: settings,
-    catalogue: new CatalogueClient(settings, undefined, (line) => devLog.log(line)),
+    catalogue: new CatalogueClient(
+      settings,
+      undefined,
+      (line) => devLog.log(line),
+      asyncStorageReplies(devLog),
+    ),
     tracker: measurementProtocolTracker(settings, devLog),
     store: asyncStorageStore(devLog),
     urlOpener: linkingUrlOpener(devLog),

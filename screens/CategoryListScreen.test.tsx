@@ -95,4 +95,16 @@ describe('CategoryListScreen', () => {
     connectivity.report(true);
     expect(catalogue.of('getGenres')).toHaveLength(2);
   });
+
+  it('shows a stored index under the no-connection banner until a tap brings a fresh one', () => {
+    const { screen, catalogue } = renderList();
+    catalogue.last('getGenres').succeed(genres.slice(0, 1), { stored: true });
+    expect(screen.getByText('استراتژی')).toBeVisible();
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('status-banner'));
+    catalogue.last('getGenres').succeed(genres);
+    expect(screen.getByText('پازل و معمایی')).toBeVisible();
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
 });

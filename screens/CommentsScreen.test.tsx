@@ -155,6 +155,24 @@ describe('CommentsScreen paging', () => {
   });
 });
 
+describe('CommentsScreen stored replies', () => {
+  it('shows stored comments under the no-connection banner, and a tap replaces them with fresh ones', () => {
+    const { requests, deliver, names } = renderComments();
+    requests()[0].succeed(commenters(1, 20), { stored: true });
+    expect(names()).toContain('خواننده 1');
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('status-banner'));
+    deliver(1, [comment('خواننده تازه'), ...commenters(1, 19)]);
+    expect(requests().map((r) => r.args)).toEqual([
+      [42, 1],
+      [42, 1],
+    ]);
+    expect(names()).toContain('خواننده تازه');
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
+});
+
 describe('CommentsScreen rows', () => {
   const avatarColours = () =>
     screen

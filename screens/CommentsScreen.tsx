@@ -48,7 +48,12 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
     retry,
   } = usePagedList<ShownComment>(
     (page, deliver, fail) =>
-      catalogue.getCommentsPage(gameID, page, (comments) => deliver(comments.map(withAvatar)), fail),
+      catalogue.getCommentsPage(
+        gameID,
+        page,
+        (comments, delivery) => deliver(comments.map(withAvatar), delivery),
+        fail,
+      ),
     { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
   );
 

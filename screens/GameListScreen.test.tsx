@@ -315,4 +315,19 @@ describe('GameListScreen, recovering a failed page', () => {
     catalogue.last('getGenrePage').succeed(gamePosts(1, 10));
     expect(screen.getByText('بازی 1')).toBeVisible();
   });
+
+  it('shows a stored genre page under the no-connection banner; the connection back replaces it', () => {
+    const { screen, catalogue, connectivity, pages } = renderGenre();
+    catalogue.last('getGenrePage').succeed(gamePosts(1, 10), { stored: true });
+    expect(screen.getByText('بازی 1')).toBeVisible();
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+
+    connectivity.report(false);
+    connectivity.report(true);
+    catalogue.last('getGenrePage').succeed(gamePosts(31, 10));
+    expect(pages().map(([, page]) => page)).toEqual([1, 1]);
+    expect(screen.getByText('بازی 31')).toBeVisible();
+    expect(screen.queryByText('بازی 1')).toBeNull();
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
 });

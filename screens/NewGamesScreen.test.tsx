@@ -252,6 +252,61 @@ describe('NewGamesScreen, the banner and connectivity', () => {
   });
 });
 
+describe('NewGamesScreen, stored replies', () => {
+  const stored = { stored: true };
+
+  it('shows stored rows under the no-connection banner; a tap asks page 1 again and fresh rows replace them', () => {
+    const game = renderNewGames();
+    const { banner } = game;
+    const noConnection = () => game.screen.queryByText(texts.noConnection);
+    game.catalogue.last('getNewestPage').succeed(gamePosts(1, 10), gamePosts(50, 3), stored);
+    expect(game.rowIds()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(noConnection()).toBeVisible();
+
+    fireEvent.press(banner()!);
+    expect(banner()).toBeNull();
+    game.page(gamePosts(21, 10), gamePosts(60, 3));
+    expect(game.pages()).toEqual([1, 1]);
+    expect(game.rowIds()).toEqual([22, 23, 24, 25, 26, 27, 28, 29, 30]);
+    expect(game.screen.getByTestId('featured-60')).toBeVisible();
+    expect(banner()).toBeNull();
+    game.endReached();
+    expect(game.pages()).toEqual([1, 1, 2]);
+  });
+
+  it('asks again when the connection comes back, and keeps the banner while replies stay stored', () => {
+    const game = renderNewGames();
+    const { banner } = game;
+    const noConnection = () => game.screen.queryByText(texts.noConnection);
+    game.page(gamePosts(1, 10));
+    game.endReached();
+    game.catalogue.last('getNewestPage').succeed(gamePosts(11, 10), undefined, stored);
+    game.endReached();
+    game.page(gamePosts(21, 10));
+    // Fresh rows further down leave the stored ones above them under the banner.
+    expect(noConnection()).toBeVisible();
+
+    game.connectivity.report(false);
+    game.connectivity.report(true);
+    expect(game.pages()).toEqual([1, 2, 3, 2]);
+    game.page(gamePosts(31, 10));
+    expect(game.rowIds().slice(8, 11)).toEqual([10, 31, 32]);
+    expect(banner()).toBeNull();
+  });
+
+  it('a pull answered by a stored newest page changes no row and shows the no-connection banner', () => {
+    const game = renderNewGames();
+    const noConnection = () => game.screen.queryByText(texts.noConnection);
+    game.page(gamePosts(5, 10));
+    game.pull();
+    // Even a stored page with a newer game never replaces what the server sent.
+    game.catalogue.last('getNewestHead').succeed(gamePosts(20, 10), stored);
+    expect(game.rowIds()[0]).toBe(6);
+    expect(game.pulling()).toBe(false);
+    expect(noConnection()).toBeVisible();
+  });
+});
+
 describe('NewGamesScreen, pull to refresh', () => {
   it('before any page has loaded, a pull only stops its spinner', () => {
     const { catalogue, pull, pulling, rowIds } = renderNewGames();

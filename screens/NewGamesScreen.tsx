@@ -19,7 +19,14 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
-import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import {
+  errorAlert,
+  failureAlert,
+  hiddenAlert,
+  initialAlert,
+  reloadAlert,
+  type AlertState,
+} from '@/app/state/alert';
 import { usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
@@ -52,6 +59,8 @@ const initialState = (): NewGamesState => ({
 });
 
 const noGames: RequestFailure = { kind: 'badReply', text: 'reply holds no game' };
+// A stored newest page is older than what the list shows: a pull that gets one got no reply.
+const staleHead: RequestFailure = { kind: 'network', text: 'Network request failed' };
 
 /** The card's excerpt: the first newline, then the first "<p>", then the first "</p>" removed. */
 export function cardExcerpt(excerpt: string | undefined): string {
@@ -86,12 +95,12 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     (page, deliver, fail) =>
       catalogue.getNewestPage(
         page,
-        (games, featured) => {
+        (games, featured, delivery) => {
           if (get().newestGameID === 0) {
             if (games.length === 0) return fail(noGames);
             set({ newestGameID: games[0].id });
           }
-          deliver(games);
+          deliver(games, delivery);
           set({ ...(featured && { recommendedGames: featured }), refreshing: false, alert: hiddenAlert() });
         },
         fail,
@@ -107,7 +116,8 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   } = usePagedList(requestPage, { onFailure: handleError });
 
   const fetchNewGamesData = useCallback(() => {
-    catalogue.getNewestHead((games) => {
+    catalogue.getNewestHead((games, delivery) => {
+      if (delivery?.stored) return handleError(staleHead);
       const { newestGameID } = get();
       if (newestGameID !== 0) {
         if (games.length === 0) return handleError(noGames);
@@ -175,9 +185,12 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     [recommendedGames, openListed, openRecommended, rowLook],
   );
 
+  // Rows from stored replies stay under the no-connection banner until fresh ones replace them.
+  const alert = state.alert.active ? state.alert : reloadAlert(list.stored && list.reload);
+
   return (
     <View style={styles.screen}>
-      <StatusBanner alert={state.alert} onPress={onBannerPress} />
+      <StatusBanner alert={alert} onPress={onBannerPress} />
       <FlashList
         data={list.items}
         renderItem={renderRow}

@@ -230,6 +230,30 @@ describe('SearchScreen', () => {
     expect(searches()).toEqual(['رالی', 'شطرنج', 'شطرنج']);
   });
 
+  it('shows stored results under the no-connection banner; a tap or the connection back searches that text again', () => {
+    const { screen, catalogue, connectivity, type, pressSearch, results, searches } = renderSearch();
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').succeed(gamePosts(1, 2), undefined, { stored: true });
+    expect(results()).toEqual(['game-row-1', 'game-row-2']);
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+
+    type('شطرنج');
+    connectivity.report(false);
+    connectivity.report(true);
+    catalogue.last('searchGames').succeed(gamePosts(1, 2), undefined, { stored: true });
+    fireEvent.press(screen.getByTestId('status-banner'));
+    expect(searches()).toEqual(['رالی', 'رالی', 'رالی']);
+    catalogue.last('searchGames').succeed(gamePosts(5, 1), sponsor);
+    expect(results()).toEqual(['game-row-5']);
+    expect(screen.getByTestId('sponsored-game')).toBeVisible();
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+
+    connectivity.report(false);
+    connectivity.report(true);
+    expect(searches()).toHaveLength(3);
+  });
+
   it.each([
     ['the sponsored game', 'sponsored-game', sponsor],
     ['a result', 'game-row-1', gamePost(1)],

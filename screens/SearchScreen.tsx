@@ -12,6 +12,7 @@ import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { reloadAlert } from '@/app/state/alert';
+import { useRetryOnReconnect } from '@/app/state/reload';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost } from '@/catalogue';
@@ -34,6 +35,8 @@ interface State {
   noResult: boolean;
   /** A search is being requested. */
   loadMoreRefreshing: boolean;
+  /** The text of the shown search reply when it came from stored replies: it wants asking again. */
+  storedQuery?: string;
 }
 
 const initialState: State = {
@@ -70,21 +73,37 @@ export function SearchScreen(props: SearchScreenProps) {
   );
   const { load: fetchTrends, get: hotTermsNow } = hotTerms;
 
-  const fetchSearchQueryResult = useCallback(() => {
-    const { query, loadMoreRefreshing } = get();
-    if (query === '' || loadMoreRefreshing || hotTermsNow().loading) return;
-    Keyboard.dismiss();
-    set({ loadMoreRefreshing: true });
-    catalogue.searchGames(
-      query,
-      (games, sponsored) =>
-        set({ posts: games, adsGame: sponsored, noResult: games.length === 0, loadMoreRefreshing: false }),
-      (failure) => {
-        devLog.log(failure.text);
-        set({ loadMoreRefreshing: false });
-      },
-    );
-  }, [catalogue, devLog, get, set, hotTermsNow]);
+  const search = useCallback(
+    (query: string) => {
+      if (query === '' || get().loadMoreRefreshing || hotTermsNow().loading) return;
+      Keyboard.dismiss();
+      set({ loadMoreRefreshing: true });
+      catalogue.searchGames(
+        query,
+        (games, sponsored, delivery) =>
+          set({
+            posts: games,
+            adsGame: sponsored,
+            noResult: games.length === 0,
+            loadMoreRefreshing: false,
+            storedQuery: delivery?.stored ? query : undefined,
+          }),
+        (failure) => {
+          devLog.log(failure.text);
+          set({ loadMoreRefreshing: false });
+        },
+      );
+    },
+    [catalogue, devLog, get, set, hotTermsNow],
+  );
+  const fetchSearchQueryResult = useCallback(() => search(get().query), [search, get]);
+
+  // A stored reply is asked for again on a banner tap and when the phone gets connected again.
+  const searchAgain = useCallback(() => {
+    const { storedQuery } = get();
+    if (storedQuery !== undefined) search(storedQuery);
+  }, [search, get]);
+  useRetryOnReconnect(() => get().storedQuery !== undefined, searchAgain);
 
   const searchTrend = useCallback(
     (term: string) => {
@@ -119,12 +138,14 @@ export function SearchScreen(props: SearchScreenProps) {
   const loadMoreRefreshing = state.loadMoreRefreshing || hotTerms.loading;
   const showTrends = trends.length > 0 && posts === undefined && query === '';
   // Failed hot terms matter only until the first search reply; from then on they never show.
-  const termsAlert = reloadAlert(posts === undefined ? hotTerms.reload : undefined);
+  const alert = reloadAlert(
+    posts === undefined ? hotTerms.reload : state.storedQuery !== undefined ? 'network' : undefined,
+  );
   const sponsored = adsGame && posts && posts.length > 0 ? adsGame : undefined;
 
   return (
     <View style={styles.screen}>
-      <StatusBanner alert={termsAlert} onPress={fetchTrends} />
+      <StatusBanner alert={alert} onPress={posts === undefined ? fetchTrends : searchAgain} />
       <View style={styles.searchBox}>
         <PersianTextInput
           style={styles.input}

@@ -181,6 +181,25 @@ describe('SingleGameScreen, the two fillings', () => {
     expect(catalogue.of('getGame')).toHaveLength(2);
   });
 
+  it('shows a stored game under the no-connection banner; a tap or the connection coming back asks again', () => {
+    const { screen, catalogue, connectivity } = renderGame();
+    catalogue.last('getGame').succeed(details({ publisher: 'ناشر قدیمی' }), { stored: true });
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+    expect(screen.getByText('ناشر قدیمی')).toBeVisible();
+    expect(screen.getAllByTestId('comment-preview')).toHaveLength(2);
+
+    connectivity.report(false);
+    connectivity.report(true);
+    catalogue.last('getGame').succeed(details({ publisher: 'ناشر قدیمی' }), { stored: true });
+    expect(screen.getByText(texts.noConnection)).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('status-banner'));
+    catalogue.last('getGame').succeed(details({ publisher: 'ناشر تازه' }));
+    expect(catalogue.of('getGame')).toHaveLength(3);
+    expect(screen.getByText('ناشر تازه')).toBeVisible();
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
+
   it('of two live pages, the one removed drops its late result and the other still fills in', () => {
     const first = inputs({ gameID: 1, gameTitle: 'اولی' });
     const second = inputs({ gameID: 2, gameTitle: 'دومی' });

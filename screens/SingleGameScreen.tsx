@@ -109,10 +109,10 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
     (deliver, fail) =>
       catalogue.getGame(
         latest.current.gameID,
-        (details) => {
+        (details, delivery) => {
           if (!onScreen.current) return;
           set(detailsState(details));
-          deliver(details);
+          deliver(details, delivery);
         },
         fail,
       ),
