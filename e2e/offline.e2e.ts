@@ -83,7 +83,7 @@ const picturesDrawn = (testId: string) =>
 
 async function openGame(game: WireGame) {
   await page.getByTestId(`game-row-${game.id}`).click();
-  await visible('game-review').getByText('بررسی خلاصه').waitFor();
+  await visible('single-game').getByText('بررسی خلاصه').waitFor();
   await visible('screenshot-1').waitFor();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="screenshot-strip"] img')].some(
@@ -92,10 +92,17 @@ async function openGame(game: WireGame) {
   );
 }
 
-async function openComments(game: WireGame) {
+/** Opens the game's comments; resolves with the rows' texts once they show. */
+async function openComments() {
   await visible('comment-previews').click();
-  await visible('comment-row').getByText(game.comments![0].name).first().waitFor();
+  await visible('comment-row').waitFor();
+  return commentRows();
 }
+
+const commentRows = () =>
+  page
+    .locator('[data-testid="comment-row"]:visible')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText));
 
 describe('reading without a network in a browser', () => {
   it('opens what was read, marked as not fresh, and a tap online brings fresh data', async () => {
@@ -104,8 +111,9 @@ describe('reading without a network in a browser', () => {
     await visible('lead-card').waitFor();
     await servedByWorker();
     const rows = await homeRows();
+    const lead = await visible('lead-card').innerText();
     await openGame(game);
-    await openComments(game);
+    const comments = await openComments();
     expect(await banner().count()).toBe(0);
 
     await context.setOffline(true);
@@ -113,17 +121,20 @@ describe('reading without a network in a browser', () => {
     await waitForApp(page);
     await banner().waitFor();
     await visible('lead-card').waitFor();
-    expect(await homeRows()).toEqual(rows);
+    // The list draws its rows as they come into view: the same rows, from the top.
+    expect((await homeRows()).slice(0, rows.length)).toEqual(rows);
+    expect(await visible('lead-card').innerText()).toBe(lead);
     await screenshot(page, 'offline-home');
 
     await openGame(game);
     await banner().waitFor();
-    await visible('game-review').getByText(game.title).first().waitFor();
+    await visible('single-game').getByText(game.title).first().waitFor();
     expect(await picturesDrawn('screenshot-strip')).toBe(true);
     await screenshot(page, 'offline-game-page');
 
-    await openComments(game);
+    expect(await openComments()).toEqual(comments);
     await banner().waitFor();
+    await screenshot(page, 'offline-comments');
 
     // The connection comes back, but the server still cannot be reached: the
     // comments are asked for again, and the stored ones stay under the banner.
@@ -138,7 +149,7 @@ describe('reading without a network in a browser', () => {
     await publishComment(game, 'خواننده تازه');
 
     await banner().click();
-    await visible('comment-row').getByText('خواننده تازه').waitFor();
+    await visible('comments-list').getByText('خواننده تازه').waitFor();
     await banner().waitFor({ state: 'detached' });
   });
 
