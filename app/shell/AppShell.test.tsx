@@ -35,6 +35,13 @@ async function shown(testID: string) {
   await waitFor(() => expect(screen.getByTestId(testID)).toBeOnTheScreen());
 }
 
+/** A popped scene, hidden from TalkBack as its pop starts, until it has slid out. */
+const sliding = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
+
+async function popFinished(testID: string) {
+  await waitFor(() => expect(sliding(testID)).toBeNull());
+}
+
 function renderShell() {
   const handles = renderWithServices(<AppShell />);
   return handles;
@@ -74,8 +81,28 @@ describe('AppShell', () => {
     expect(barTitle()).toBe('هیولاها');
 
     backKey.press();
-    await waitFor(() => expect(screen.queryByTestId('screen-SingleGameScreen')).toBeNull());
+    await popFinished('screen-SingleGameScreen');
     expect(backKey.backKey.closed).toBe(0);
+    backKey.press();
+    expect(backKey.backKey.closed).toBe(1);
+  });
+
+  it('takes the uncovered route as shown only once the pop has finished', async () => {
+    const { backKey } = renderShell();
+    await shown('screen-NewGamesScreen');
+    openGame('NewGamesScreen');
+    await shown('screen-SingleGameScreen');
+
+    // The game slides out over Home, hidden from TalkBack already: a second press
+    // meanwhile neither closes the app nor pops Home.
+    backKey.press();
+    expect(screen.queryByTestId('screen-SingleGameScreen')).toBeNull();
+    expect(sliding('screen-SingleGameScreen')).not.toBeNull();
+    backKey.press();
+    expect(backKey.backKey.closed).toBe(0);
+
+    await popFinished('screen-SingleGameScreen');
+    expect(screen.getByTestId('screen-NewGamesScreen')).toBeOnTheScreen();
     backKey.press();
     expect(backKey.backKey.closed).toBe(1);
   });

@@ -1,16 +1,17 @@
-import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { createContext, useCallback, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import { NavigationBar } from '../navigationBar/NavigationBar';
 import { useServices } from '../services';
 import { SCENE_FACTORIES } from './factories';
 import { ROOT_ROUTES, TAB_ROUTES, type Route, type RouteName, type TabKey, type TabStack } from './routes';
 import { SceneBoundary } from './SceneBoundary';
+import { useRecordShownRoute } from './shownRoute';
 import { slideFromRight } from './transition';
 
 type StackNavigation = StackNavigationProp<ParamListBase>;
@@ -42,7 +43,7 @@ function stackOf(navigation: StackNavigation): TabStack {
 function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; navigation: StackNavigation }) {
   const { devLog } = useServices();
   const record = useContext(RouteRecorder);
-  useFocusEffect(useCallback(() => record(route.name), [record, route.name]));
+  useRecordShownRoute(route, navigation, record);
   const stack = useMemo(() => stackOf(navigation), [navigation]);
   return (
     <SceneBoundary routeName={route.name} devLog={devLog}>
