@@ -1,14 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { RequestFailureKind } from '@/catalogue';
+import type { Delivery, RequestFailureKind } from '@/catalogue';
 
 import { useServices } from '../services';
 
-/** How a successful reply reached the screen. */
-export interface Delivery {
-  /** The reply was read from the device's store of earlier replies, not from the server. */
-  stored?: boolean;
-}
+/** How a successful reply reached the screen: the catalogue client marks a stored one. */
+export type { Delivery };
 
 /**
  * Why a load wants asking again, and so which banner the screen shows: its last
