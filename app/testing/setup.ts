@@ -23,6 +23,17 @@ Object.defineProperty(NativeModules, 'ImageLoader', {
   },
 });
 
+// The preset's platform reports React Native 1000.0.0, which makes
+// @react-navigation/stack reach for the InteractionManager that 0.82 and later
+// deprecate (a warning in every test file); report the version the app runs on.
+const { PlatformConstants } = NativeModules;
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+const platformConstants = PlatformConstants.getConstants();
+PlatformConstants.getConstants = () => ({
+  ...platformConstants,
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
+
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
