@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { constants as zlib } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
@@ -80,7 +82,7 @@ function clientError(error: Error & { code?: string }, socket: Socket) {
   socket.destroy();
 }
 
-function buildApp(context: ServerContext, requestTimeoutMs: number): FastifyInstance {
+async function buildApp(context: ServerContext, requestTimeoutMs: number): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -109,6 +111,14 @@ function buildApp(context: ServerContext, requestTimeoutMs: number): FastifyInst
     done(null, body),
   );
   app.register(multipart, { limits: SUGGESTION_LIMITS });
+  // Replies go out compressed when the request asks for it; pictures and the
+  // video are compressed already and go as they are. Brotli at a middling
+  // quality: replies are made per request, and its top quality costs more
+  // time than it saves on the wire. Awaited, so it sees every route declared after it.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   // The web build runs on another origin: every catalogue reply, errors
   // included, allows it. The admin, debug and fault-control endpoints never do.
@@ -161,7 +171,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     fallbackHost: '',
     quiet: options.quiet ?? false,
   };
-  const app = buildApp(context, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
+  const app = await buildApp(context, options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   } catch (error) {
