@@ -343,6 +343,15 @@ describe('stored replies', () => {
     expect(await read(offline)).toEqual({ success: [['دوم'], { stored: true }] });
   });
 
+  it.each([404, 500, 503])('a reply with HTTP %d is read as usual but never kept', async (status) => {
+    const { replies, bodies } = memoryReplies();
+    const read = (answer: Answer) =>
+      settle((ok, fail) => fakeClient(answer, {}, replies).client.getTrends(ok, fail));
+    await read(json({ trends: ['اول'] }));
+    expect(await read({ status, body: json({ status: 'error' }) })).toEqual({ success: [[]] });
+    expect([...bodies.values()]).toEqual([json({ trends: ['اول'] })]);
+  });
+
   it.each([
     ['no stored reply', {}],
     ['a stored reply that no longer reads', { [`${TEST_SETTINGS.BASE_URL}api/trends`]: '{"trends": [' }],

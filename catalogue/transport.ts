@@ -32,7 +32,8 @@ function describe(error: unknown): string {
  * a network failure; a body that is not JSON, or lacks what `read` needs, is a
  * bad reply whatever the HTTP status. A read (no `init`) that gets no reply is
  * answered from the stored replies when they hold its address; a read whose
- * reply was read successfully is stored. Submissions are never stored.
+ * reply has a success status and was read successfully is stored. Submissions
+ * are never stored.
  */
 export async function exchange<T>(
   fetchImpl: FetchLike,
@@ -55,7 +56,9 @@ export async function exchange<T>(
   const answer = status === undefined ? undefined : byStatus?.(status);
   if (answer !== undefined) return { ok: true, value: answer, stored: false };
   const outcome = readBody(body, read);
-  if (outcome.ok && !init) replies?.put(url, body);
+  // An error status is read like any reply, but is no content to keep for later.
+  const success = status === undefined || (status >= 200 && status < 300);
+  if (outcome.ok && success && !init) replies?.put(url, body);
   return outcome;
 }
 
