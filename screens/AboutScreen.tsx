@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LeftToRight } from '@/app/components/LeftToRight';
+import { LeftToRight, LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
 import { layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
@@ -134,7 +134,7 @@ export function AboutScreen(_props: AboutScreenProps) {
       </View>
       <View style={styles.social}>
         <PersianText style={styles.socialTitle}>{SOCIAL_TITLE}</PersianText>
-        <LeftToRight style={styles.row}>{SOCIAL.map(renderButton)}</LeftToRight>
+        <LeftToRightRow style={styles.row}>{SOCIAL.map(renderButton)}</LeftToRightRow>
       </View>
     </ScrollView>
   );

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gallery } from 'react-native-zoom-toolkit';
+import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { useArrowKeys } from '@/app/platform/arrowKeys';
 import { windowStyles } from '@/app/presentation';
 
 export interface GalleryViewScreenProps {
@@ -24,6 +25,21 @@ export function firstPage(index: number | string, count: number): number {
 /** The screenshots full screen, one page each, with pinch zoom. */
 export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
   const { styles, pageGap } = useLook();
+  const gallery = useRef<GalleryRefType>(null);
+  const frame = useRef<View>(null);
+  const shownPage = useRef(firstPage(index, photo.length));
+
+  // The pages run from the left whatever the layout direction: the right arrow shows the next.
+  useArrowKeys(
+    (direction) => {
+      const page = shownPage.current + (direction === 'right' ? 1 : -1);
+      if (page < 0 || page >= photo.length) return;
+      gallery.current?.setIndex(page);
+      shownPage.current = page;
+    },
+    () => !!(frame.current as unknown as HTMLElement | null)?.checkVisibility?.(),
+  );
+
   const renderPage = useCallback(
     (address: string, page: number) => (
       <RemoteImage
@@ -37,9 +53,13 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
     [photo.length, styles],
   );
   return (
-    <View style={styles.frame} testID="gallery">
+    <View ref={frame} style={styles.frame} testID="gallery">
       <Gallery
+        ref={gallery}
         data={photo}
+        onIndexChange={(page) => {
+          shownPage.current = page;
+        }}
         renderItem={renderPage}
         keyExtractor={pageKey}
         initialIndex={firstPage(index, photo.length)}

@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LeftToRight } from '../components/LeftToRight';
+import { LeftToRightRow } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
 import { layout, scaleToWidth, windowStyles } from '../presentation';
 import type { Route, RouteName, TabKey } from '../shell/routes';
@@ -69,7 +69,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
 
   return (
     // The buttons keep their physical sides whatever the layout direction.
-    <LeftToRight style={styles.bar} testID={`navigation-bar-${tab}`}>
+    <LeftToRightRow style={styles.bar} testID={`navigation-bar-${tab}`}>
       <View style={styles.titleBox} pointerEvents="none">
         {title === 'logotype' ? (
           <Image
@@ -89,7 +89,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
       {button(left, 'left')}
       <View style={styles.gap} />
       {button(right, 'right')}
-    </LeftToRight>
+    </LeftToRightRow>
   );
 }
 

@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LeftToRight } from '../components/LeftToRight';
+import { LeftToRightRow } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
 import { layout, scaleToWidth, windowStyles } from '../presentation';
 import type { TabKey } from './routes';
@@ -16,7 +16,7 @@ interface Props {
 export function TabBar({ selectedTab, onTabPress }: Props) {
   const styles = useStyles();
   return (
-    <LeftToRight style={styles.bar} role="tablist" testID="tab-bar">
+    <LeftToRightRow style={styles.bar} role="tablist" testID="tab-bar">
       {TABS.map((tab) => {
         const selected = tab.key === selectedTab;
         return (
@@ -39,7 +39,7 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
           </Pressable>
         );
       })}
-    </LeftToRight>
+    </LeftToRightRow>
   );
 }
 

@@ -10,6 +10,7 @@ import { NavigationBar } from '../navigationBar/NavigationBar';
 import { useServices } from '../services';
 import { SCENE_FACTORIES } from './factories';
 import { ROOT_ROUTES, TAB_ROUTES, type Route, type RouteName, type TabKey, type TabStack } from './routes';
+import { useFocusReturn } from './focusReturn';
 import { SceneBoundary } from './SceneBoundary';
 import { useRecordShownRoute } from './shownRoute';
 import { slideFromRight } from './transition';
@@ -44,6 +45,7 @@ function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; nav
   const { devLog } = useServices();
   const record = useContext(RouteRecorder);
   useRecordShownRoute(route, navigation, record);
+  useFocusReturn();
   const stack = useMemo(() => stackOf(navigation), [navigation]);
   return (
     <SceneBoundary routeName={route.name} devLog={devLog}>
