@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { ListFooter } from '@/app/components/ListFooter';
+import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { stepScale, windowStyles } from '@/app/presentation';
@@ -56,7 +56,7 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
         data={genres.value ?? noCategories}
         renderItem={renderItem}
         keyExtractor={categoryKey}
-        ListFooterComponent={<ListFooter loading={genres.loading} />}
+        {...footerPlace(genres.value?.length ?? 0, <ListFooter loading={genres.loading} />)}
         style={styles.list}
       />
     </View>

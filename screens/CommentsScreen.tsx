@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
-import { ListFooter } from '@/app/components/ListFooter';
+import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
@@ -78,7 +78,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
         onLayout={onLayout}
         onEndReached={fetchGameComments}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
-        ListFooterComponent={footer}
+        {...footerPlace(list.items.length, footer)}
         // Its rows hold nothing to focus: the list itself takes the focus, so the keys scroll it.
         tabIndex={0}
         testID="comments-list"

@@ -10,7 +10,7 @@ import {
 } from 'react-native-tab-view';
 
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
-import { ListFooter } from '@/app/components/ListFooter';
+import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
@@ -245,7 +245,7 @@ const GameList = memo(function GameList({
         onEndReached={onEndReached}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
         onLayout={onLayout}
-        ListFooterComponent={<ListFooter loading={list.loading} />}
+        {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
         style={styles.list}
       />
     </View>

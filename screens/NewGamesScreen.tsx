@@ -12,7 +12,7 @@ import {
 import { gameName, namedAs, scoreName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { LeftToRight } from '@/app/components/LeftToRight';
-import { ListFooter } from '@/app/components/ListFooter';
+import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
@@ -201,7 +201,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
         onEndReached={fetchGamesData}
         onEndReachedThreshold={endThreshold(state.listHeight)}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
-        ListFooterComponent={<ListFooter loading={list.loading} />}
+        {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
         testID="new-games-list"
       />
     </View>

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING } from '../accessibility';
@@ -18,6 +19,16 @@ export function ListFooter({ loading }: { loading: boolean }) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * Where a list puts its footer: beneath its rows, or in its empty slot while it
+ * has none. Spread into the list's props. When the first rows arrive the
+ * footer at the top is replaced, not pushed down the screen: a reader sees no
+ * jump (and the browser counts no layout shift).
+ */
+export function footerPlace(rows: number, footer: ReactElement) {
+  return rows > 0 ? { ListFooterComponent: footer } : { ListEmptyComponent: footer };
 }
 
 const styles = StyleSheet.create({
