@@ -70,6 +70,25 @@ describe('usage tracker', () => {
   });
 
   it.each([
+    ['rejects', (message: string) => Promise.reject(new TypeError(message))],
+    [
+      'throws',
+      (message: string) => {
+        throw new TypeError(message);
+      },
+    ],
+  ])('keeps the api secret out of the log when a fetch that names its address %s', async (_how, fail) => {
+    const lines: string[] = [];
+    const secretive = { ...settings, ANALYTICS_API_SECRET: 'k/e+y s3cret' };
+    const failing = ((url: string) => fail(`request to ${url} failed, reason: ECONNREFUSED`)) as typeof fetch;
+    measurementProtocolTracker(secretive, { log: (l) => void lines.push(l) }, failing).screenView('Home');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual([
+      'analytics not sent: request to http://127.0.0.1:9/mp/collect?measurement_id=G-TEST1&api_secret=… failed, reason: ECONNREFUSED',
+    ]);
+  });
+
+  it.each([
     ['Gameplay Video', 'Play', 'gameplay_video_play'],
     ['Social Networks', 'Open', 'social_networks_open'],
     ['بازی', '', 'app_event'],

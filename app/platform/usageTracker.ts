@@ -48,15 +48,20 @@ export function measurementProtocolTracker(
     `${settings.ANALYTICS_COLLECT_URL}?measurement_id=${encodeURIComponent(settings.TRACKER_ID)}` +
     `&api_secret=${encodeURIComponent(settings.ANALYTICS_API_SECRET)}`;
 
+  // Some fetch implementations name the address in their errors; the secret never reaches the log.
+  const secret = [settings.ANALYTICS_API_SECRET, encodeURIComponent(settings.ANALYTICS_API_SECRET)];
+  const notSent = (error: unknown) =>
+    devLog.log(`analytics not sent: ${secret.reduce((text, s) => text.split(s).join('…'), describe(error))}`);
+
   const send = (name: string, params: Record<string, string | number>) => {
     try {
       fetchImpl(address, {
         method: 'POST',
         headers: { 'Content-Type': 'text/plain' },
         body: JSON.stringify({ client_id: clientId, events: [{ name, params }] }),
-      }).catch((error: unknown) => devLog.log(`analytics not sent: ${describe(error)}`));
+      }).catch(notSent);
     } catch (error) {
-      devLog.log(`analytics not sent: ${describe(error)}`);
+      notSent(error);
     }
   };
 
