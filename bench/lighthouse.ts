@@ -9,7 +9,6 @@
 // audits that cost points in each category, from the last run of each page.
 // Full reports are written to artifacts/lighthouse/.
 
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -20,6 +19,7 @@ import { CatalogueClient, type GamePost } from '@/catalogue';
 import { startDemoServer } from '@/server/app';
 
 import { chromiumPath } from '../e2e/harness';
+import { exportWeb as exportWebTo } from '../scripts/exportWeb';
 import { serveBuild } from './cdnServer';
 
 const SERVER_PORT = 4473;
@@ -62,17 +62,11 @@ interface Report {
 function exportWeb(): void {
   const stamp = join(BUILD, '.built-for');
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === SERVER_URL) return;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', BUILD], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      KESTROVA_DEMO_PORT: String(SERVER_PORT),
-      KESTROVA_BASE_URL: SERVER_URL,
-    },
+  exportWebTo(BUILD, {
+    ...process.env,
+    KESTROVA_DEMO_PORT: String(SERVER_PORT),
+    KESTROVA_BASE_URL: SERVER_URL,
   });
-  if (result.status !== 0) throw new Error('web export failed');
   writeFileSync(stamp, SERVER_URL);
 }
 
