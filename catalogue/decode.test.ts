@@ -520,6 +520,14 @@ describe('records that do not hold what they should', () => {
     ]);
   });
 
+  it("hot terms: the server's error reply is a bad reply, not a list without terms", async () => {
+    const start: Run = (c, ok, fail) => c.getTrends(ok, fail);
+    expect(await run({ status: 'error', error: 'Not found' }, start)).toMatchObject({
+      failure: { kind: 'badReply' },
+    });
+    expect(await delivered({ status: 'ok' }, start)).toEqual([[]]);
+  });
+
   it('hot terms that are numbers become their text; others are dropped', async () => {
     const trends = ['کلش', 2048, { term: 'x' }, null, true, 'pubg'];
     expect(await delivered({ trends }, (c, ok, fail) => c.getTrends(ok, fail))).toEqual([

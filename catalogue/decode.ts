@@ -56,10 +56,16 @@ export function readSearch(reply: unknown): SearchResult {
   return { games, sponsored: resolveGame(ad.post) };
 }
 
-/** The hot terms; a number stands as its text, anything else is left out. */
+/**
+ * The hot terms; a number stands as its text, anything else is left out. A reply
+ * without terms means there are none, unless it is the server's error reply.
+ */
 export function readTrends(reply: unknown): string[] {
-  const trends = fieldsOf(reply).trends;
-  if (!Array.isArray(trends)) return [];
+  const { trends, status } = fieldsOf(reply);
+  if (!Array.isArray(trends)) {
+    if (status === 'error') throw new BadReply('the server answered with an error');
+    return [];
+  }
   return trends.filter((term) => typeof term === 'string' || typeof term === 'number').map(asText);
 }
 
