@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-c
 
 import type { EndpointName } from '@/server/faults';
 
-import { E2E_WEB_URL, journey, waitForApp } from './harness';
+import { adminFetch, E2E_WEB_URL, journey, screenshot, waitForApp } from './harness';
 
 // Every screen's first load, failed in every way a phone meets, must end where one tap on
 // the banner, or the connection coming back, loads exactly what failed: no dead end, no
@@ -79,6 +79,15 @@ const screens: ScreenCase[] = [
     open: async (page) => {
       await page.getByTestId('tab-top').click();
       await page.getByTestId('top-tab-1').click();
+      // The pager slides the tab in.
+      await page.getByTestId('top-list-1-pane').evaluate(
+        (pane) =>
+          new Promise<void>((done) => {
+            const check = () =>
+              Math.abs(pane.getBoundingClientRect().x) < 1 ? done() : requestAnimationFrame(check);
+            check();
+          }),
+      );
     },
     shown: (page) => gameRows(visible(page, 'top-list-1')).first(),
     rows: listed('top-list-1'),
@@ -146,6 +155,8 @@ interface FaultCase {
   serverFault?: 'truncated' | 'nonJson';
   /** How the user gets the content: a tap on the banner, or the connection coming back. */
   recover: 'tap' | 'reconnect' | 'wait';
+  /** Each screen's banner for this fault is saved for people to look at. */
+  screenshot?: boolean;
 }
 
 const faults: FaultCase[] = [
@@ -187,6 +198,7 @@ const faults: FaultCase[] = [
     answer: (route) =>
       route.fulfill({ status, headers: cors, contentType: 'application/json', body: '{"status":"error"}' }),
     recover: 'tap',
+    screenshot: status === 500,
   })),
   {
     fault: 'a late reply, after the others',
@@ -302,6 +314,7 @@ describe('recovering every screen from every failure', () => {
       if (faultCase.banner) {
         const banner = await bannerShown(page, faultCase.banner);
         expect(await turning(page)).toBe(0);
+        if (faultCase.screenshot) await screenshot(page, `recovery-${screenCase.endpoint}`);
         const failed = [...cell.asked];
         run.server.setFaults({});
         if (faultCase.recover === 'tap') await banner.click();
@@ -329,6 +342,186 @@ describe('recovering every screen from every failure', () => {
       expect(cell.errors).toEqual([]);
     } finally {
       await cell.context.close();
+    }
+  });
+});
+
+const FIELDS = {
+  name: 'اسم خودتون رو وارد کنید',
+  email: 'آدرس ایمیل رو وارد کنید',
+  comment: 'دیدگاه خودتون رو بنویسید',
+  game: 'نام بازی یا لینکش رو اینجا بذارید',
+  description: 'اگه توضیحی دارید اینجا بنویسید (اختیاری)',
+};
+const REFUSED = 'خطایی رخ داده 😔';
+
+interface FormCase {
+  form: string;
+  endpoint: EndpointName;
+  isPost: (address: string) => boolean;
+  open: (page: Page) => Promise<void>;
+  typed: [placeholder: string, text: string][];
+  /** The thanks once the post has landed. */
+  thanks: string;
+  /** How many posts with this text the server holds. */
+  stored: (text: string) => Promise<number>;
+}
+
+async function adminJson<T>(path: string): Promise<T> {
+  return (await (await adminFetch(path)).json()) as T;
+}
+
+const forms: FormCase[] = [
+  {
+    form: 'the comment form',
+    endpoint: 'submitComment',
+    isPost: (a) => a.includes('json=respond.submit_comment'),
+    open: async (page) => {
+      await openGame(page);
+      await visible(page, 'new-comment-button').last().click();
+    },
+    typed: [
+      [FIELDS.name, 'نیما'],
+      [FIELDS.email, 'nima@example.com'],
+      [FIELDS.comment, 'یه دیدگاه که نباید گم بشه'],
+    ],
+    thanks: 'دیدگاه شما ثبت شد و بعد از تایید نمایش داده میشه ❤\ufe0f',
+    stored: async (text) =>
+      (
+        await adminJson<{ comments: { content: string }[] }>('__admin/comments?status=pending')
+      ).comments.filter((comment) => comment.content.includes(text)).length,
+  },
+  {
+    form: 'the suggestion form',
+    endpoint: 'suggestion',
+    isPost: (a) => a.includes('api/game_suggestion'),
+    open: (page) => visible(page, 'bar-left-suggest').last().click(),
+    typed: [
+      [FIELDS.name, 'نیما'],
+      [FIELDS.email, 'nima@example.com'],
+      [FIELDS.game, 'https://example.com/ghale'],
+      [FIELDS.description, 'یه بازی ایرانی'],
+    ],
+    thanks: 'پیشنهاد شما ثبت شد. ممنون ❤\ufe0f',
+    stored: async (text) =>
+      (
+        await adminJson<{ suggestions: { description: string | null }[] }>('__debug/suggestions')
+      ).suggestions.filter((suggestion) => suggestion.description === text).length,
+  },
+];
+
+interface PostFailure {
+  failure: string;
+  answer?: (route: Route) => Promise<void>;
+  serverFault?: 'nonJson';
+  /** What tells the user: the long toast, or the form's banner. */
+  toast?: string;
+  banner?: string;
+}
+
+const postFailures: PostFailure[] = [
+  {
+    failure: 'refused',
+    answer: (route) =>
+      route.fulfill({
+        status: 500,
+        headers: cors,
+        contentType: 'application/json',
+        body: '{"status":"error"}',
+      }),
+    toast: REFUSED,
+  },
+  {
+    failure: 'lost on the network',
+    answer: (route) => route.abort('connectionreset'),
+    banner: NO_CONNECTION,
+  },
+  { failure: 'answered with a page it cannot read', serverFault: 'nonJson', banner: GENERIC },
+];
+
+const formTable = forms.flatMap((formCase) =>
+  postFailures.map((failureCase) => ({
+    form: formCase.form,
+    failure: failureCase.failure,
+    formCase,
+    failureCase,
+  })),
+);
+
+describe('a post that does not land', () => {
+  it.each(formTable)(
+    '$form keeps everything typed and says so when the post is $failure',
+    async ({ formCase, failureCase }) => {
+      const context = await run.browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'fa-IR',
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      try {
+        const posts: string[] = [];
+        page.on('request', (request) => {
+          if (formCase.isPost(request.url())) posts.push(request.url());
+        });
+        if (failureCase.answer) await page.route((url) => formCase.isPost(url.href), failureCase.answer);
+        if (failureCase.serverFault)
+          run.server.setFaults({ [formCase.endpoint]: { [failureCase.serverFault]: true } });
+        await page.goto(E2E_WEB_URL);
+        await waitForApp(page);
+        await formCase.open(page);
+        const field = (placeholder: string) => page.locator(`[placeholder="${placeholder}"]:visible`);
+        for (const [placeholder, text] of formCase.typed) await field(placeholder).fill(text);
+        await visible(page, 'send-button').last().click();
+
+        if (failureCase.toast) await page.getByTestId('toast').getByText(failureCase.toast).waitFor();
+        if (failureCase.banner) await bannerShown(page, failureCase.banner);
+        await page.locator('[data-testid="send-button"]:visible:not([aria-disabled="true"])').waitFor();
+        for (const [placeholder, text] of formCase.typed) {
+          expect(await field(placeholder).inputValue()).toBe(text);
+        }
+        expect(posts).toHaveLength(1);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('a post sent again after its reply was lost', () => {
+  it.each(forms)('$form lands once', async (formCase) => {
+    const context = await run.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+    const page = await context.newPage();
+    try {
+      // The first post reaches the server, which stores it; its reply never comes back.
+      let lost = false;
+      await page.route(
+        (url) => formCase.isPost(url.href),
+        async (route) => {
+          if (lost) return route.continue();
+          lost = true;
+          await route.fetch();
+          await route.abort('connectionreset');
+        },
+      );
+      await page.goto(E2E_WEB_URL);
+      await waitForApp(page);
+      await formCase.open(page);
+      const unique = `${formCase.typed.at(-1)![1]} ${Date.now()}`;
+      const typed = [...formCase.typed.slice(0, -1), [formCase.typed.at(-1)![0], unique]];
+      for (const [placeholder, text] of typed)
+        await page.locator(`[placeholder="${placeholder}"]:visible`).fill(text);
+      const send = () => visible(page, 'send-button').last().click();
+      await send();
+      await bannerShown(page, NO_CONNECTION);
+      expect(await formCase.stored(unique)).toBe(1);
+
+      await send();
+      await page.getByTestId('toast').getByText(formCase.thanks).waitFor();
+      expect(await formCase.stored(unique)).toBe(1);
+    } finally {
+      await context.close();
     }
   });
 });
