@@ -348,7 +348,8 @@ describe('stored replies', () => {
     const read = (answer: Answer) =>
       settle((ok, fail) => fakeClient(answer, {}, replies).client.getTrends(ok, fail));
     await read(json({ trends: ['اول'] }));
-    expect(await read({ status, body: json({ status: 'error' }) })).toEqual({ success: [[]] });
+    // A body without terms reads as none (the server's own error reply is a failure).
+    expect(await read({ status, body: json({ trends: [] }) })).toEqual({ success: [[]] });
     expect([...bodies.values()]).toEqual([json({ trends: ['اول'] })]);
   });
 
