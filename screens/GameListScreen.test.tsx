@@ -271,6 +271,28 @@ describe('GameListScreen, one genre', () => {
   });
 });
 
+describe('GameListScreen, a genre opened from its address alone', () => {
+  it("finds the genre's title in the genre index; a listed genre asks for no index", () => {
+    const onGenreTitle = jest.fn();
+    const { catalogue } = renderWithServices(
+      <GameListScreen
+        categoryTop={false}
+        categorySlug="puzzle"
+        onSingleGame={jest.fn()}
+        onGenreTitle={onGenreTitle}
+      />,
+    );
+    expect(catalogue.of('getGenrePage').map((c) => c.args)).toEqual([['puzzle', 1]]);
+    catalogue.last('getGenres').succeed([
+      { slug: 'action', title: 'اکشن' },
+      { slug: 'puzzle', title: 'پازل و معمایی' },
+    ]);
+    expect(onGenreTitle.mock.calls).toEqual([['پازل و معمایی']]);
+
+    expect(renderGenre().catalogue.of('getGenres')).toHaveLength(0);
+  });
+});
+
 describe('GameListScreen, recovering a failed page', () => {
   const lists = [
     { name: 'made-in-Iran', tab: '1', testID: IRAN, op: 'getTopIranMadePage', kind: 'network' },

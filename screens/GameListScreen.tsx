@@ -28,6 +28,8 @@ export interface GameListScreenProps {
   categorySlug: string;
   onSingleGame: OnSingleGame;
   onBack?: () => void;
+  /** Given when the genre was opened from its address alone: receives its title from the genre index. */
+  onGenreTitle?: (title: string) => void;
 }
 
 interface TabRoute {
@@ -91,6 +93,17 @@ export function GameListScreen(props: GameListScreenProps) {
       tracker.screenView('Category ' + slug);
     }
     fetchGamesData();
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const { onGenreTitle, categorySlug: slug } = latest.current;
+    if (!onGenreTitle) return;
+    catalogue.getGenres((genres) => {
+      const genre = genres.find((entry) => entry.slug === slug);
+      if (genre) onGenreTitle(genre.title);
+    }, logFailure);
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -291,6 +291,17 @@ describe('SearchScreen', () => {
   });
 });
 
+describe('SearchScreen opened with a text to search', () => {
+  it('searches the text at once, shows it in the box, and asks for no hot terms', () => {
+    const { screen, catalogue } = renderWithServices(<SearchScreen query="رالی" onSingleGame={jest.fn()} />);
+    expect(catalogue.of('searchGames').map((c) => c.args[0])).toEqual(['رالی']);
+    expect(catalogue.of('getTrends')).toHaveLength(0);
+    expect(screen.getByTestId('search-input').props.value).toBe('رالی');
+    catalogue.last('searchGames').succeed([gamePost(4)], undefined);
+    expect(within(screen.getByTestId('search-results')).getByTestId('game-row-4')).toBeVisible();
+  });
+});
+
 describe('sponsoredDescription', () => {
   it.each([
     ['one paragraph', '<p>یک بازی آشپزی.</p>\n', 'یک بازی آشپزی.'],

@@ -19,6 +19,8 @@ import type { GamePost } from '@/catalogue';
 
 export interface SearchScreenProps {
   onSingleGame: OnSingleGame;
+  /** Text to search at once, from the screen's address; the hot terms show when there is none. */
+  query?: string;
 }
 
 /**
@@ -123,7 +125,9 @@ export function SearchScreen(props: SearchScreenProps) {
 
   useEffect(() => {
     tracker.screenView('Search');
-    fetchTrends();
+    const asked = latest.current.query;
+    if (asked) searchTrend(asked);
+    else fetchTrends();
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -118,6 +118,15 @@ describe('SingleGameScreen, the two fillings', () => {
     },
   );
 
+  it("hands the game's record on when opened from its address alone", () => {
+    const onGameRecord = jest.fn();
+    const { deliver } = renderGame({ gameTitle: '', onGameRecord });
+    expect(onGameRecord).not.toHaveBeenCalled();
+    const record = details({ video: 'http://127.0.0.1/v.webm', bgColor: '#101820' });
+    deliver(record);
+    expect(onGameRecord.mock.calls).toEqual([[record]]);
+  });
+
   it('removes only the first newline of the review', () => {
     const { screen, deliver } = renderGame();
     deliver(details({ content: '<p>یک</p>\n<p>دو</p>\n' }));

@@ -26,7 +26,10 @@ import { ScreenshotStrip } from './singleGame/ScreenshotStrip';
 import { SectionTitle } from './singleGame/SectionTitle';
 
 export type SingleGameScreenProps = SingleGameProps &
-  Pick<SceneCallbacks, 'onBack' | 'onComments' | 'onNewComment' | 'onOpenPhotos'>;
+  Pick<SceneCallbacks, 'onBack' | 'onComments' | 'onNewComment' | 'onOpenPhotos'> & {
+    /** Given when the page was opened from its address alone: receives the game's own record. */
+    onGameRecord?: SceneCallbacks['onGameRecord'];
+  };
 
 /** The page's record; whether the game request is outstanding (`refreshing`) belongs to its load. */
 interface SingleGameState {
@@ -112,6 +115,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
         (details, delivery) => {
           if (!onScreen.current) return;
           set(detailsState(details));
+          latest.current.onGameRecord?.(details);
           deliver(details, delivery);
         },
         fail,

@@ -45,6 +45,12 @@ const TITLES: Record<TabKey, Record<string, TitleOf>> = {
   },
 };
 
+/** The browser tab's title: the bar's title text and the app's name, or the name alone. */
+export function pageTitle(tab: TabKey, route: Route): string {
+  const title = barContents(tab, route).title;
+  return title && title !== 'logotype' && title.text !== '' ? `${title.text} · Kestrova` : 'Kestrova';
+}
+
 /** The bar's buttons and title for a route, chosen from its name alone. */
 export function barContents(tab: TabKey, route: Route): BarContents {
   const isRoot = route.name === ROOT_ROUTES[tab];

@@ -185,3 +185,83 @@ describe('AppShell', () => {
     expect(screen.getByTestId('screen-SingleGameScreen')).toBeOnTheScreen();
   });
 });
+
+describe('addresses of the kestrova:// scheme', () => {
+  const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+  const opened = (url: string | null) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  afterEach(() => jest.restoreAllMocks());
+
+  const record = {
+    title: 'رستم',
+    cover: 'http://127.0.0.1/cover.jpg',
+    score: '9.1',
+    publisher: 'استودیو',
+    content: '<p>نقد</p>',
+    images: ['http://127.0.0.1/1.jpg', 'http://127.0.0.1/2.jpg'],
+    comments: [],
+    positiveTips: [],
+    negativeTips: [],
+    video: 'http://127.0.0.1/v.webm',
+    link: 'ir.kestrova.rostam',
+    bgColor: '#101820',
+    txtColor: '#fafafa',
+  };
+
+  it("opens a game's comments with the game beneath, filled in once the game's record answers", async () => {
+    opened('kestrova://games/7/comments');
+    const { backKey } = renderShell();
+    await shown('screen-CommentsScreen');
+    expect(probes.CommentsScreen).toMatchObject({ gameID: 7, gameTitle: '' });
+    // The page beneath waits for its record with the shell's defaults.
+    expect(probes.SingleGameScreen).toMatchObject({
+      gameID: 7,
+      gameTitle: '',
+      bgColor: '#262626',
+      gameVideo: '',
+    });
+
+    act(() => probes.SingleGameScreen.onGameRecord(record));
+    await waitFor(() => expect(barTitle()).toBe('دیدگاه\u200cهای رستم'));
+    expect(probes.SingleGameScreen).toMatchObject({
+      gameID: 7,
+      gameTitle: 'رستم',
+      gameThumb: 'http://127.0.0.1/cover.jpg',
+      gameProgressRate: 9.1,
+      gameVideo: 'http://127.0.0.1/v.webm',
+      link: 'ir.kestrova.rostam',
+      bgColor: '#101820',
+      txtColor: '#fafafa',
+      txtDarkerColor: '#afafaf',
+      onGameRecord: undefined,
+    });
+
+    backKey.press();
+    await waitFor(() => expect(screen.queryByTestId('screen-CommentsScreen')).toBeNull());
+    expect(barTitle()).toBe('رستم');
+    backKey.press();
+    await shown('screen-NewGamesScreen');
+    expect(backKey.backKey.closed).toBe(0);
+  });
+
+  it('opens an address that arrives while the app runs, on its own tab', async () => {
+    opened(null);
+    let deliver: (event: { url: string }) => void = () => {};
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      deliver = listener as typeof deliver;
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+    renderShell();
+    await shown('screen-NewGamesScreen');
+
+    act(() => deliver({ url: 'kestrova://genres/puzzle' }));
+    await shown('screen-GameListScreen');
+    expect(screen.getByTestId('tab-category')).toBeSelected();
+    expect(probes.GameListScreen).toMatchObject({ categorySlug: 'puzzle', categoryTop: false });
+    act(() => probes.GameListScreen.onGenreTitle('پازل'));
+    await waitFor(() => expect(barTitle()).toBe('پازل'));
+
+    act(() => deliver({ url: 'kestrova://games/abc' }));
+    await waitFor(() => expect(screen.getByTestId('tab-new')).toBeSelected());
+    expect(screen.getByTestId('bar-logotype')).toBeOnTheScreen();
+  });
+});

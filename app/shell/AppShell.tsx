@@ -8,18 +8,18 @@ import {
   type NavigationState,
   type StackActionType,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { pageTitle } from '../navigationBar/barContents';
 
 import { useServices } from '../services';
+import { linking } from './linking';
 import { isRootRoute, type TabKey } from './routes';
 import { TabBar } from './TabBar';
 import { TABS } from './tabs';
 import { RouteRecorder, TabStackNavigator } from './TabStack';
 
 const Tabs = createBottomTabNavigator();
-
-// The browser tab names the app, not the route.
-const documentTitle = { formatter: () => 'Kestrova' };
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 
@@ -56,6 +56,20 @@ export function AppShell() {
     [navigation, selectedTab, toStack],
   );
 
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: object | undefined, route: { name: string; params?: object } | undefined) =>
+        route
+          ? pageTitle(selectedTab(), {
+              index: 0,
+              name: route.name,
+              passProps: route.params as Record<string, unknown>,
+            })
+          : 'Kestrova',
+    }),
+    [selectedTab],
+  );
+
   useEffect(
     () =>
       backKey.subscribe(() => {
@@ -68,7 +82,7 @@ export function AppShell() {
 
   return (
     <RouteRecorder.Provider value={recordRoute}>
-      <NavigationContainer ref={navigation} theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
         <Tabs.Navigator
           initialRouteName="new"
           backBehavior="none"

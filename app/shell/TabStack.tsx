@@ -1,4 +1,4 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -38,6 +38,15 @@ function stackOf(navigation: StackNavigation): TabStack {
     push: (name: RouteName, passProps) => navigation.push(name, passProps),
     // goBack from a scene's own navigation removes that scene's route only.
     pop: () => navigation.goBack(),
+    update: (paramsOf) =>
+      navigation.getState().routes.forEach((entry, index) => {
+        const params = paramsOf({
+          index,
+          name: entry.name,
+          passProps: entry.params as Record<string, unknown>,
+        });
+        if (params) navigation.dispatch({ ...CommonActions.setParams(params), source: entry.key });
+      }),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { GamePost } from '@/catalogue';
+import type { GameDetails, GamePost } from '@/catalogue';
 
 import { isHexColor, shadeColor } from '../presentation';
 import type { Route, SingleGameProps, TabStack } from './routes';
@@ -36,6 +36,9 @@ export interface SceneCallbacks {
   onNewComment: (gameID?: number, gameTitle?: string) => void;
   onOpenPhotos: (photo: string[], index: number, title: string) => void;
   onBack: (...ignored: unknown[]) => void;
+  /** A page opened from its address alone learns what a list would have handed it. */
+  onGameRecord: (details: GameDetails) => void;
+  onGenreTitle: (title: string) => void;
 }
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
@@ -65,6 +68,27 @@ export function singleGameProps(...args: Parameters<OnSingleGame>): SingleGamePr
   };
 }
 
+/** A game page opened from its address alone: the shell's defaults until the game's own record answers. */
+export const addressedGameProps = (gameID: number) =>
+  singleGameProps(gameID, '', undefined, undefined, undefined, undefined, undefined, undefined);
+
+/**
+ * What a game's own record gives the routes of that game opened from an
+ * address alone (those still without a title): the values a list hands on.
+ */
+export function paramsFromRecord(gameID: unknown, details: GameDetails) {
+  return ({ name, passProps = {} }: Route): Record<string, unknown> | undefined => {
+    if (passProps.gameID !== gameID) return undefined;
+    const { title, cover, score, video, link, bgColor, txtColor } = details;
+    if (name === 'SingleGame' && passProps.gameTitle === undefined)
+      return { ...singleGameProps(Number(gameID), title, cover, score, video, link, bgColor, txtColor) };
+    if ((name === 'Comments' || name === 'NewComment') && passProps.gameTitle === undefined)
+      return { gameTitle: title };
+    if (name === 'GalleryView' && passProps.photo === undefined) return { photo: details.images, title };
+    return undefined;
+  };
+}
+
 /** The callbacks of one scene; each acts on that scene's own stack. */
 export function makeCallbacks(route: Route, stack: TabStack): SceneCallbacks {
   return {
@@ -79,5 +103,8 @@ export function makeCallbacks(route: Route, stack: TabStack): SceneCallbacks {
     onBack: () => {
       if (route.index > 0) stack.pop();
     },
+    onGameRecord: (details) => stack.update(paramsFromRecord(route.passProps?.gameID, details)),
+    onGenreTitle: (title) =>
+      stack.update((entry) => (entry.index === route.index ? { categoryTitle: title } : undefined)),
   };
 }

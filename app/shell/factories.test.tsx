@@ -27,6 +27,7 @@ function fakeStack() {
   const stack: TabStack = {
     push: (name, passProps) => void pushed.push([name, passProps]),
     pop: () => void (pops += 1),
+    update: () => {},
   };
   return { stack, pushed, pops: () => pops };
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { makeCallbacks } from './callbacks';
+import { addressedGameProps, makeCallbacks } from './callbacks';
 import type { GalleryProps, GameRef, Route, SingleGameProps, TabKey, TabStack } from './routes';
 import {
   AboutScreen,
@@ -19,6 +19,9 @@ export type SceneFactory = (route: Route, stack: TabStack) => ReactElement;
 
 const props = <T,>(route: Route) => (route.passProps ?? {}) as T;
 
+/** A game's route opened from its address alone holds its id only, until the game's record answers. */
+const fromAddress = (route: Route) => route.passProps?.gameTitle === undefined;
+
 const SHARED = ['SingleGame', 'Comments', 'GalleryView', 'NewComment'] as const;
 type SharedName = (typeof SHARED)[number];
 
@@ -26,10 +29,11 @@ type SharedName = (typeof SHARED)[number];
 const isShared = (route: Route) => (SHARED as readonly string[]).includes(route.name);
 
 function sharedScene(route: Route, stack: TabStack): ReactElement {
-  const { onBack, onComments, onNewComment, onOpenPhotos } = makeCallbacks(route, stack);
+  const { onBack, onComments, onNewComment, onOpenPhotos, onGameRecord } = makeCallbacks(route, stack);
   switch (route.name as SharedName) {
     case 'SingleGame': {
-      const p = props<SingleGameProps>(route);
+      const cold = fromAddress(route);
+      const p = cold ? addressedGameProps(props<GameRef>(route).gameID) : props<SingleGameProps>(route);
       return (
         <SingleGameScreen
           gameID={p.gameID}
@@ -45,16 +49,26 @@ function sharedScene(route: Route, stack: TabStack): ReactElement {
           onComments={onComments}
           onNewComment={onNewComment}
           onOpenPhotos={onOpenPhotos}
+          onGameRecord={cold ? onGameRecord : undefined}
         />
       );
     }
     case 'Comments': {
       const p = props<GameRef>(route);
-      return <CommentsScreen gameID={p.gameID} gameTitle={p.gameTitle} onBack={onBack} />;
+      return <CommentsScreen gameID={p.gameID} gameTitle={p.gameTitle ?? ''} onBack={onBack} />;
     }
     case 'GalleryView': {
-      const p = props<GalleryProps>(route);
-      return <GalleryViewScreen photo={p.photo} index={p.index} title={p.title} onBack={onBack} />;
+      const p = props<Partial<GalleryProps>>(route);
+      // Opened from its address alone, the pager mounts again once the screenshots are known, at the page asked for.
+      return (
+        <GalleryViewScreen
+          key={p.photo ? 'shown' : 'waiting'}
+          photo={p.photo ?? []}
+          index={p.index ?? 0}
+          title={p.title ?? ''}
+          onBack={onBack}
+        />
+      );
     }
     case 'NewComment':
       return newComment(route, stack);
@@ -64,7 +78,11 @@ function sharedScene(route: Route, stack: TabStack): ReactElement {
 function newComment(route: Route, stack: TabStack): ReactElement {
   const p = props<GameRef>(route);
   return (
-    <NewCommentScreen gameID={p.gameID} gameTitle={p.gameTitle} onBack={makeCallbacks(route, stack).onBack} />
+    <NewCommentScreen
+      gameID={p.gameID}
+      gameTitle={p.gameTitle ?? ''}
+      onBack={makeCallbacks(route, stack).onBack}
+    />
   );
 }
 
@@ -94,26 +112,29 @@ export const renderSearchScene: SceneFactory = (route, stack) => {
   const { onSingleGame } = makeCallbacks(route, stack);
   switch (route.name) {
     case 'Search':
-      return <SearchScreen onSingleGame={onSingleGame} />;
+      return <SearchScreen query={props<{ q?: string }>(route).q} onSingleGame={onSingleGame} />;
     default:
       return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
   }
 };
 
 export const renderCategoryScene: SceneFactory = (route, stack) => {
-  const { onSingleGame, onCategoryGames, onBack } = makeCallbacks(route, stack);
+  const { onSingleGame, onCategoryGames, onBack, onGenreTitle } = makeCallbacks(route, stack);
   switch (route.name) {
     case 'CategoryList':
       return <CategoryListScreen onCategoryGames={onCategoryGames} />;
-    case 'CategoryGames':
+    case 'CategoryGames': {
+      const p = props<{ categorySlug: string; categoryTitle?: string }>(route);
       return (
         <GameListScreen
-          categorySlug={props<{ categorySlug: string }>(route).categorySlug}
+          categorySlug={p.categorySlug}
           categoryTop={false}
           onBack={onBack}
           onSingleGame={onSingleGame}
+          onGenreTitle={p.categoryTitle === undefined ? onGenreTitle : undefined}
         />
       );
+    }
     default:
       return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
   }

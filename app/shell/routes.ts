@@ -62,6 +62,8 @@ export interface TabStack {
   push(name: RouteName, passProps: Record<string, unknown>): void;
   /** Pops the scene's own route when it is above the root. */
   pop(): void;
+  /** Adds params to the routes of the stack for which `paramsOf` gives some. */
+  update(paramsOf: (route: Route) => Record<string, unknown> | undefined): void;
 }
 
 export const ROOT_ROUTES: Record<TabKey, RouteName> = {

@@ -1,0 +1,112 @@
+import { addressOfState, stateFromAddress } from './linking';
+
+type Stack = [string, Record<string, unknown>?][];
+
+/** The tab and its stack, root first, that a state holds. */
+function stackOf(state: ReturnType<typeof stateFromAddress>) {
+  const tabRoute = state.routes[state.index ?? 0];
+  const routes = tabRoute.state?.routes ?? [];
+  return {
+    tab: tabRoute.name,
+    stack: routes.map((route) => (route.params ? [route.name, route.params] : [route.name])),
+  };
+}
+
+/** A state with one tab's stack, as the navigators hold it. */
+const stateOf = (tab: string, stack: Stack) => ({
+  index: 0,
+  routes: [
+    {
+      name: tab,
+      state: { index: stack.length - 1, routes: stack.map(([name, params]) => ({ name, params })) },
+    },
+  ],
+});
+
+const game = { gameID: 7 };
+
+describe('addresses', () => {
+  it.each<[string, string, Stack]>([
+    ['/', 'new', [['Home']]],
+    ['/top', 'top', [['TopGames']]],
+    ['/genres', 'category', [['CategoryList']]],
+    ['/search', 'search', [['Search']]],
+    ['/search?q=%D9%85%D8%A7%D8%B1%DB%8C%D9%88', 'search', [['Search', { q: 'ماریو' }]]],
+    ['/genres/puzzle', 'category', [['CategoryList'], ['CategoryGames', { categorySlug: 'puzzle' }]]],
+    ['/games/7', 'new', [['Home'], ['SingleGame', game]]],
+    ['/games/7/comments', 'new', [['Home'], ['SingleGame', game], ['Comments', game]]],
+    [
+      '/games/7/comments/new',
+      'new',
+      [['Home'], ['SingleGame', game], ['Comments', game], ['NewComment', game]],
+    ],
+    ['/games/7/gallery/2', 'new', [['Home'], ['SingleGame', game], ['GalleryView', { ...game, index: 2 }]]],
+    ['/about', 'new', [['Home'], ['About']]],
+    ['/suggest', 'new', [['Home'], ['SubmitGame']]],
+    ['/top/games/7', 'top', [['TopGames'], ['SingleGame', game]]],
+    ['/top/games/7/comments', 'top', [['TopGames'], ['SingleGame', game], ['Comments', game]]],
+    ['/search/games/7', 'search', [['Search'], ['SingleGame', game]]],
+    [
+      '/genres/puzzle/games/7/gallery/0',
+      'category',
+      [
+        ['CategoryList'],
+        ['CategoryGames', { categorySlug: 'puzzle' }],
+        ['SingleGame', { categorySlug: 'puzzle', ...game }],
+        ['GalleryView', { categorySlug: 'puzzle', ...game, index: 0 }],
+      ],
+    ],
+  ])('%s opens the %s tab with its stack, and is the address of that stack', (address, tab, stack) => {
+    const state = stateFromAddress(address);
+    expect(stackOf(state)).toEqual({ tab, stack });
+    expect(addressOfState(state)).toBe(address);
+  });
+
+  it.each([
+    '/nowhere',
+    '/games',
+    '/games/abc',
+    '/games/0',
+    '/games/-3',
+    '/games/7.5',
+    '/games/99999999999999999999',
+    '/games/7/gallery/x',
+    '/genres/puzzle/games/x',
+    '/top/unknown/place',
+    '/%E0%A4%A',
+    '/genres/%E0%A4%A',
+  ])('%s opens Home', (address) => {
+    expect(stackOf(stateFromAddress(address))).toEqual({ tab: 'new', stack: [['Home']] });
+  });
+
+  it('shows only what an address holds, taking a value from the route beneath where needed', () => {
+    const listed = {
+      gameID: 7,
+      gameTitle: 'هیولاها',
+      gameThumb: 'http://127.0.0.1/c.png',
+      bgColor: '#123456',
+    };
+    const gallery = {
+      photo: ['http://127.0.0.1/1.png', 'http://127.0.0.1/2.png'],
+      index: 1,
+      title: 'هیولاها',
+    };
+    expect(addressOfState(stateOf('new', [['Home'], ['SingleGame', listed]]))).toBe('/games/7');
+    expect(addressOfState(stateOf('new', [['Home'], ['SingleGame', listed], ['GalleryView', gallery]]))).toBe(
+      '/games/7/gallery/1',
+    );
+    expect(
+      addressOfState(
+        stateOf('category', [
+          ['CategoryList'],
+          ['CategoryGames', { categorySlug: 'action', categoryTitle: 'اکشن' }],
+          ['SingleGame', listed],
+        ]),
+      ),
+    ).toBe('/genres/action/games/7');
+    // A game page opened from the game page's own form button still reads as the game's.
+    expect(addressOfState(stateOf('top', [['TopGames'], ['SingleGame', listed], ['NewComment', game]]))).toBe(
+      '/top/games/7/comments/new',
+    );
+  });
+});
