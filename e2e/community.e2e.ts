@@ -180,6 +180,11 @@ describe('posting a comment in a browser', () => {
 
     await page.reload();
     await waitForApp(page);
+    // The reload keeps the form its address names, filled in again from what was kept.
+    await barTitle(`دیدگاه جدید برای ${GAME}`);
+    await expect(field(FIELDS.name).inputValue()).resolves.toBe('کاوه');
+    await expect(field(FIELDS.email).inputValue()).resolves.toBe('kaveh.e2e@example.com');
+    await page.getByTestId('tab-new').click();
     await visible('bar-left-suggest').click();
     await expect(field(FIELDS.name).inputValue()).resolves.toBe('کاوه');
     await expect(field(FIELDS.email).inputValue()).resolves.toBe('kaveh.e2e@example.com');
