@@ -352,6 +352,7 @@ describe('getGame', () => {
       link: 'ir.game1',
       bgColor: '#223344',
       txtColor: '',
+      attachments: wirePost().attachments,
     });
   });
 

@@ -14,7 +14,7 @@ import {
 } from './attachments';
 import { readCommentList } from './comments';
 import { BadReply } from './failures';
-import type { GameDetails } from './records';
+import type { Attachment, GameDetails } from './records';
 
 function coverOf(post: Json, fields: Json, rewrite: DevHostRewrite): string {
   const url = getAttachmentProperty(post.attachments, firstOf(fields, 'cover'), 'url');
@@ -92,5 +92,8 @@ export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDet
     link: optionalText(firstOf(fields, 'cafebazaar_link')),
     bgColor: optionalText(firstOf(fields, 'bg_color')),
     txtColor: optionalText(firstOf(fields, 'txt_color')),
+    attachments: Array.isArray(post.attachments)
+      ? (post.attachments.filter(isObject) as unknown as Attachment[])
+      : [],
   };
 }

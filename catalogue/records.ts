@@ -94,6 +94,8 @@ export interface GameDetails {
   link?: string;
   bgColor?: string;
   txtColor?: string;
+  /** The game's attachments as sent, for the other sizes of its pictures. */
+  attachments?: Attachment[];
 }
 
 export type RequestFailureKind = 'network' | 'badReply';

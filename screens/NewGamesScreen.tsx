@@ -235,7 +235,7 @@ const LeadCard = memo(function LeadCard({
         {...namedAs(gameName(game))}
         testID="lead-card">
         <View>
-          <RemoteImage uri={fields.cover} style={styles.cover} />
+          <RemoteImage uri={fields.cover} attachments={game.attachments} style={styles.cover} />
           <View style={styles.cardLine}>
             <PersianText style={styles.cardTitle}>{game.title}</PersianText>
             <PersianText
@@ -292,7 +292,7 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
       {...namedAs(gameName(game, { withScore: false }))}
       testID={`featured-${game.id}`}>
       <View style={styles.featured}>
-        <RemoteImage uri={fields.thumb} style={styles.featuredIcon} />
+        <RemoteImage uri={fields.thumb} attachments={game.attachments} style={styles.featuredIcon} />
         <PersianText style={styles.featuredTitle} numberOfLines={1}>
           {game.title}
         </PersianText>

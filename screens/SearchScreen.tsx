@@ -263,7 +263,11 @@ const SponsoredItem = memo(function SponsoredItem({
       {({ pressed }) => (
         <>
           <View style={[styles.sponsoredContent, pressed && styles.pressed]}>
-            <RemoteImage uri={game.custom_fields.thumb} style={styles.sponsoredIcon} />
+            <RemoteImage
+              uri={game.custom_fields.thumb}
+              attachments={game.attachments}
+              style={styles.sponsoredIcon}
+            />
             <View style={styles.sponsoredTexts}>
               <PersianText style={styles.sponsoredTitle} numberOfLines={1}>
                 {game.title}

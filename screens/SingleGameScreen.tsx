@@ -189,6 +189,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
       <View style={styles.header}>
         <RemoteImage
           uri={state.thumb}
+          attachments={game.value?.attachments}
           style={StyleSheet.absoluteFill}
           label={state.title}
           testID="game-cover"

@@ -78,7 +78,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
               </PersianText>
             </View>
           ) : null}
-          <RemoteImage uri={fields.thumb} style={styles.icon} />
+          <RemoteImage uri={fields.thumb} attachments={game.attachments} style={styles.icon} />
           <View style={rowStyles.texts}>
             <PersianText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {game.title}

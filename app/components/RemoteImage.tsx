@@ -1,9 +1,23 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  PixelRatio,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Attachment } from '@/catalogue';
+
+import { pictureAddress, type ShownBox } from './pictureChoice';
 
 interface Props {
   uri: string | undefined;
+  /** The record's attachments: the one at `uri` offers the picture in other sizes. */
+  attachments?: readonly Attachment[];
   style: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   /** What screen readers call the picture; without it the picture is decoration they pass over. */
@@ -11,35 +25,59 @@ interface Props {
   testID?: string;
 }
 
-/** A picture from an address, cached, with a circular progress indicator until it has loaded. */
+/** The box a style gives in layout units, when it names both sides as numbers. */
+function styledBox(style: StyleProp<ViewStyle>): ShownBox | undefined {
+  const { width, height } = StyleSheet.flatten(style) ?? {};
+  return typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
+}
+
+/**
+ * A picture from an address, cached, with a circular progress indicator until
+ * it has loaded. Given the record's attachments, it loads the smallest size
+ * that still covers its box at the screen's density; a box its style does not
+ * give is measured first.
+ */
 export const RemoteImage = memo(function RemoteImage({
   uri,
+  attachments,
   style,
   contentFit = 'cover',
   label,
   testID,
 }: Props) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
-  const loading = !!uri && loadedUri !== uri;
+  const [measured, setMeasured] = useState<ShownBox | undefined>(undefined);
+  const styled = styledBox(style);
+  const box = styled ?? measured;
+  const source =
+    uri && attachments ? box && pictureAddress(uri, attachments, box, PixelRatio.get(), contentFit) : uri;
+  const loading = !!uri && loadedUri !== source;
+  const measure = !styled
+    ? ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+        if (layout.width > 0 && layout.height > 0)
+          setMeasured({ width: layout.width, height: layout.height });
+      }
+    : undefined;
   return (
     <View
       style={[styles.frame, style]}
+      onLayout={measure}
       testID={testID}
       accessible={!!label}
       accessibilityRole={label ? 'image' : undefined}
       accessibilityLabel={label}>
-      {uri ? (
+      {source ? (
         <Image
-          source={{ uri }}
+          source={{ uri: source }}
           // The frame carries the name; the web's <img> itself is left unnamed, as decoration.
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="memory-disk"
-          recyclingKey={uri}
+          recyclingKey={source}
           transition={150}
-          onLoad={() => setLoadedUri(uri)}
-          onError={() => setLoadedUri(uri)}
+          onLoad={() => setLoadedUri(source)}
+          onError={() => setLoadedUri(source)}
         />
       ) : null}
       {loading ? (
