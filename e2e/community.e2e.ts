@@ -209,6 +209,7 @@ describe('posting a comment in a browser', () => {
     await expect(field(FIELDS.email).inputValue()).resolves.toBe('not-an-address');
     await expect(field(FIELDS.comment).inputValue()).resolves.toBe('این یکی رد میشه');
     await expect(page.getByText(COMMENT_SENT).count()).resolves.toBe(0);
+    await page.getByTestId('toast').getByText('خطایی رخ داده 😔').waitFor();
     expect((await comments('pending')).filter((c) => c.content.includes('این یکی رد میشه'))).toEqual([]);
     await screenshot(page, 'new-comment-refused');
   });

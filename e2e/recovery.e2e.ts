@@ -417,6 +417,8 @@ interface PostFailure {
   /** What tells the user: the long toast, or the form's banner. */
   toast?: string;
   banner?: string;
+  /** The form as it then looks is saved for people to look at. */
+  screenshot?: boolean;
 }
 
 const postFailures: PostFailure[] = [
@@ -435,6 +437,7 @@ const postFailures: PostFailure[] = [
     failure: 'lost on the network',
     answer: (route) => route.abort('connectionreset'),
     banner: NO_CONNECTION,
+    screenshot: true,
   },
   { failure: 'answered with a page it cannot read', serverFault: 'nonJson', banner: GENERIC },
 ];
@@ -480,6 +483,7 @@ describe('a post that does not land', () => {
         for (const [placeholder, text] of formCase.typed) {
           expect(await field(placeholder).inputValue()).toBe(text);
         }
+        if (failureCase.screenshot) await screenshot(page, `post-lost-${formCase.endpoint}`);
         expect(posts).toHaveLength(1);
         expect(errors).toEqual([]);
       } finally {
