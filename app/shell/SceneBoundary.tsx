@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { PersianText } from '../components/PersianText';
 import type { DevLog } from '../platform/devLog';
-import { stepScale } from '../presentation';
+import { stepScale, windowStyles } from '../presentation';
 
 interface Props {
   routeName: string;
@@ -42,29 +42,35 @@ class Boundary extends Component<Props & { focused: boolean }, { failed: boolean
   private tryAgain = () => this.setState({ failed: false });
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Pressable
-        onPress={this.tryAgain}
-        accessibilityRole="button"
-        accessibilityLabel={`${failedText} ${tryAgainText}`}
-        style={styles.failed}
-        testID="scene-failed">
-        <PersianText style={styles.message}>{failedText}</PersianText>
-        <PersianText style={styles.hint}>{tryAgainText}</PersianText>
-      </Pressable>
-    );
+    return this.state.failed ? <FailedScene onRetry={this.tryAgain} /> : this.props.children;
   }
 }
 
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    padding: 24,
-  },
-  message: { fontSize: stepScale(16), color: '#333', textAlign: 'center' },
-  hint: { fontSize: stepScale(14), color: '#c2185b', textAlign: 'center', marginTop: 8 },
-});
+function FailedScene({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={`${failedText} ${tryAgainText}`}
+      style={styles.failed}
+      testID="scene-failed">
+      <PersianText style={styles.message}>{failedText}</PersianText>
+      <PersianText style={styles.hint}>{tryAgainText}</PersianText>
+    </Pressable>
+  );
+}
+
+const useStyles = windowStyles(() =>
+  StyleSheet.create({
+    failed: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '#ffffff',
+      padding: 24,
+    },
+    message: { fontSize: stepScale(16), color: '#333', textAlign: 'center' },
+    hint: { fontSize: stepScale(14), color: '#c2185b', textAlign: 'center', marginTop: 8 },
+  }),
+);
