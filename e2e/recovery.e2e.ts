@@ -25,6 +25,38 @@ interface Cell {
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
+/** Every spinner a screen turns while its load runs. */
+const SPINNERS = ['list-footer-spinner', 'search-spinner', 'game-loading']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(', ');
+
+/** Whether the user sees an element: every tab's screens stay in the page, so only what lies on top counts. */
+function seenByUser(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && element.contains(hit);
+}
+
+async function seen(locator: Locator): Promise<Locator[]> {
+  const all = await locator.all();
+  const flags = await Promise.all(all.map((one) => one.evaluate(seenByUser)));
+  return all.filter((_, i) => flags[i]);
+}
+
+const turning = async (page: Page) => (await seen(page.locator(SPINNERS))).length;
+const bannersSeen = async (page: Page) => (await seen(page.getByTestId('status-banner'))).length;
+
+/** The banner with this message that the user sees, once it shows. */
+async function bannerShown(page: Page, message: string): Promise<Locator> {
+  const banners = page.getByTestId('status-banner').filter({ hasText: message });
+  for (;;) {
+    const [banner] = await seen(banners);
+    if (banner) return banner;
+    await page.waitForTimeout(50);
+  }
+}
+
 interface ScreenCase {
   screen: string;
   /** The demo server's name for the endpoint the load asks. */
@@ -153,7 +185,7 @@ interface FaultCase {
   answer?: (route: Route, cell: Cell) => Promise<void>;
   /** A fault of the demo server itself, switched off before the screen recovers. */
   serverFault?: 'truncated' | 'nonJson';
-  /** How the user gets the content: a tap on the banner, or the connection coming back. */
+  /** How the user gets the content: a tap on the banner, the connection coming back, or only waiting. */
   recover: 'tap' | 'reconnect' | 'wait';
   /** Each screen's banner for this fault is saved for people to look at. */
   screenshot?: boolean;
@@ -171,10 +203,7 @@ const faults: FaultCase[] = [
     fault: 'a hang',
     banner: NO_CONNECTION,
     answer: async (route, cell) => {
-      await cell.page
-        .locator('[data-testid$="spinner"]:visible, [data-testid="game-loading"]:visible')
-        .first()
-        .waitFor();
+      await cell.page.locator(SPINNERS).filter({ visible: true }).first().waitFor();
       await route.abort('timedout');
     },
     recover: 'tap',
@@ -245,46 +274,6 @@ async function openCell(screen: ScreenCase, fault: FaultCase): Promise<Cell> {
   return cell;
 }
 
-/**
- * The elements of these test ids that the user sees: every tab's screens stay in the
- * page, so only what lies on top at its own centre counts.
- */
-function onTop(page: Page, testIds: string[]): Promise<number> {
-  return page.evaluate(
-    (ids) =>
-      ids
-        .flatMap((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)])
-        .filter((element) => {
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-          return hit !== null && element.contains(hit);
-        }).length,
-    testIds,
-  );
-}
-
-const SPINNERS = ['list-footer-spinner', 'search-spinner', 'game-loading'];
-const turning = (page: Page) => onTop(page, SPINNERS);
-
-/** The banner with this message that the user sees. */
-async function bannerShown(page: Page, message: string): Promise<Locator> {
-  const banners = page.getByTestId('status-banner').filter({ hasText: message });
-  await banners.first().waitFor({ state: 'attached' });
-  for (;;) {
-    const count = await banners.count();
-    for (let i = 0; i < count; i++) {
-      const seen = await banners.nth(i).evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.width > 0 && hit !== null && element.contains(hit);
-      });
-      if (seen) return banners.nth(i);
-    }
-    await page.waitForTimeout(50);
-  }
-}
-
 afterEach(() => run.server.setFaults({}));
 
 /** The keys of the rows shown, top to bottom. */
@@ -326,7 +315,7 @@ describe('recovering every screen from every failure', () => {
         await screenCase.shown(page).waitFor();
         expect(cell.asked).toHaveLength(1);
       }
-      expect(await onTop(page, ['status-banner'])).toBe(0);
+      expect(await bannersSeen(page)).toBe(0);
       expect(await turning(page)).toBe(0);
       if (screenCase.rows) {
         // The rows shown are the reply's, in its order, none missing between them and none twice.
