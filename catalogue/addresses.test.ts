@@ -1,4 +1,4 @@
-import { encodeQueryComponent, encodeSlug } from './addresses';
+import { COMMENT_ADDRESS_LIMIT, commentAddressFits, encodeQueryComponent, encodeSlug } from './addresses';
 import type { Catalogue } from './client';
 import { fakeClient, json, settle, TEST_SETTINGS } from './testing';
 
@@ -135,5 +135,25 @@ describe('genre slug', () => {
     expect(await addressOf((c) => c.getGenrePage(slug, 1, noop, noop))).toBe(
       `api/core/get_recent_posts/?post_type=games&game_platform=android&game_genre=${encoded}&count=10&page=1`,
     );
+  });
+});
+
+describe('the longest comment address', () => {
+  const base = TEST_SETTINGS.BASE_URL;
+  // The address of a comment by "n", "e" on game 1, without the comment's text.
+  const fixed = `${base}?json=respond.submit_comment&post_id=1&name=n&email=e&content=`.length;
+
+  it.each([
+    ['fills the limit exactly', 'a'.repeat(COMMENT_ADDRESS_LIMIT - fixed), true],
+    ['passes it by one byte', 'a'.repeat(COMMENT_ADDRESS_LIMIT - fixed + 1), false],
+    // Each Persian letter travels as two UTF-8 bytes, six characters of escapes.
+    [
+      'passes it in escapes, not in letters',
+      'ب'.repeat(Math.ceil((COMMENT_ADDRESS_LIMIT - fixed + 1) / 6)),
+      false,
+    ],
+    ['fits with room to spare', 'ب'.repeat(Math.floor((COMMENT_ADDRESS_LIMIT - fixed) / 6)), true],
+  ])('a comment that %s', (_, content, fits) => {
+    expect(commentAddressFits(base, 1, 'n', 'e', content)).toBe(fits);
   });
 });
