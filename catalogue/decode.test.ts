@@ -344,6 +344,7 @@ describe('getGame', () => {
       score: '8.5',
       publisher: 'Kestrova Studio',
       content: '\n<p>نقد 1</p>',
+      excerpt: '<p>خلاصه 1</p>',
       images: ['http://127.0.0.1/shot-31.jpg', 'http://127.0.0.1/shot-32.jpg'],
       comments: wirePost().comments,
       positiveTips: [],

@@ -84,6 +84,7 @@ export function readGameDetails(post: unknown, rewrite: DevHostRewrite): GameDet
     score: requiredField(fields, 'score'),
     publisher: requiredField(fields, 'publisher'),
     content: requiredText(post.content, 'content'),
+    excerpt: optionalText(post.excerpt),
     images,
     comments,
     positiveTips,

@@ -85,6 +85,8 @@ export interface GameDetails {
   score: string;
   publisher: string;
   content: string;
+  /** The game's short introduction (HTML), as the lists show it; absent where the record has none. */
+  excerpt?: string;
   images: string[];
   comments: GameComment[];
   positiveTips: string[];

@@ -235,7 +235,7 @@ const LeadCard = memo(function LeadCard({
         {...namedAs(gameName(game))}
         testID="lead-card">
         <View>
-          <RemoteImage uri={fields.cover} attachments={game.attachments} style={styles.cover} />
+          <RemoteImage uri={fields.cover} attachments={game.attachments} style={styles.cover} main />
           <View style={styles.cardLine}>
             <PersianText style={styles.cardTitle}>{game.title}</PersianText>
             <PersianText

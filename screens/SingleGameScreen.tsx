@@ -12,6 +12,7 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import type { SceneCallbacks } from '@/app/shell/callbacks';
+import { useDescribePage } from '@/app/shell/pageDescription';
 import type { SingleGameProps } from '@/app/shell/routes';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
@@ -101,6 +102,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   const { state, get, set } = useScreenState(initialState);
   const { styles, bodyWidth } = useLook();
   const reviewParagraph = useReviewParagraph();
+  const describePage = useDescribePage();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -116,6 +118,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
           if (!onScreen.current) return;
           set(detailsState(details));
           latest.current.onGameRecord?.(details);
+          describePage(details.excerpt ?? '');
           deliver(details, delivery);
         },
         fail,
@@ -192,6 +195,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
           attachments={game.value?.attachments}
           style={StyleSheet.absoluteFill}
           label={state.title}
+          main
           testID="game-cover"
         />
         <LinearGradient colors={[`${shadeColor(bgColor)}00`, bgColor]} style={StyleSheet.absoluteFill}>

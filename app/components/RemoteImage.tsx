@@ -22,6 +22,12 @@ interface Props {
   contentFit?: ImageContentFit;
   /** What screen readers call the picture; without it the picture is decoration they pass over. */
   label?: string;
+  /**
+   * The screen's main picture: asked for at once and ahead of the others. The
+   * web otherwise waits for layout before it asks, and then asks for every
+   * picture of the screen alike.
+   */
+  main?: boolean;
   testID?: string;
 }
 
@@ -43,6 +49,7 @@ export const RemoteImage = memo(function RemoteImage({
   style,
   contentFit = 'cover',
   label,
+  main = false,
   testID,
 }: Props) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
@@ -74,6 +81,8 @@ export const RemoteImage = memo(function RemoteImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="memory-disk"
+          priority={main ? 'high' : 'normal'}
+          loading={main ? 'eager' : 'lazy'}
           recyclingKey={source}
           transition={150}
           onLoad={() => setLoadedUri(source)}

@@ -11,6 +11,7 @@ import { useServices } from '../services';
 import { SCENE_FACTORIES } from './factories';
 import { ROOT_ROUTES, TAB_ROUTES, type Route, type RouteName, type TabKey, type TabStack } from './routes';
 import { useFocusReturn } from './focusReturn';
+import { SceneDescription } from './pageDescription';
 import { SceneBoundary } from './SceneBoundary';
 import { useRecordShownRoute } from './shownRoute';
 import { slideFromRight } from './transition';
@@ -56,10 +57,13 @@ function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; nav
   useRecordShownRoute(route, navigation, record);
   useFocusReturn();
   const stack = useMemo(() => stackOf(navigation), [navigation]);
+  const shellRoute = toRoute(route, navigation);
   return (
-    <SceneBoundary routeName={route.name} devLog={devLog}>
-      {SCENE_FACTORIES[tab](toRoute(route, navigation), stack)}
-    </SceneBoundary>
+    <SceneDescription route={shellRoute}>
+      <SceneBoundary routeName={route.name} devLog={devLog}>
+        {SCENE_FACTORIES[tab](shellRoute, stack)}
+      </SceneBoundary>
+    </SceneDescription>
   );
 }
 
