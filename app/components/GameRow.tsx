@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GamePost } from '@/catalogue';
@@ -61,7 +61,6 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
   const { styles } = look;
   const fields = game.custom_fields;
   const score = fields.score?.[0];
-  useEffect(firstRowShown, []);
   return (
     <Pressable
       onPress={() => onOpen(game)}
@@ -78,7 +77,12 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
               </PersianText>
             </View>
           ) : null}
-          <RemoteImage uri={fields.thumb} attachments={game.attachments} style={styles.icon} />
+          <RemoteImage
+            uri={fields.thumb}
+            attachments={game.attachments}
+            style={styles.icon}
+            onSettled={firstRowShown}
+          />
           <View style={rowStyles.texts}>
             <PersianText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {game.title}

@@ -28,6 +28,8 @@ interface Props {
    * picture of the screen alike.
    */
   main?: boolean;
+  /** Called when the wait for the picture is over: it has loaded, or failed to. */
+  onSettled?: () => void;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export const RemoteImage = memo(function RemoteImage({
   contentFit = 'cover',
   label,
   main = false,
+  onSettled,
   testID,
 }: Props) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
@@ -65,6 +68,10 @@ export const RemoteImage = memo(function RemoteImage({
           setMeasured({ width: layout.width, height: layout.height });
       }
     : undefined;
+  const settle = () => {
+    setLoadedUri(source);
+    onSettled?.();
+  };
   return (
     <View
       style={[styles.frame, style]}
@@ -85,8 +92,8 @@ export const RemoteImage = memo(function RemoteImage({
           loading={main ? 'eager' : 'lazy'}
           recyclingKey={source}
           transition={150}
-          onLoad={() => setLoadedUri(source)}
-          onError={() => setLoadedUri(source)}
+          onLoad={settle}
+          onError={settle}
         />
       ) : null}
       {loading ? (
