@@ -73,6 +73,6 @@ describe('page descriptions', () => {
 
   it('is what the web page itself says before any script runs', () => {
     const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
-    expect(page).toContain(`<meta name="description" content="${SITE_DESCRIPTION}" />`);
+    expect(/<meta\s+name="description"\s+content="([^"]*)"/.exec(page)?.[1]).toBe(SITE_DESCRIPTION);
   });
 });
