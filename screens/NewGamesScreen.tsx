@@ -240,6 +240,8 @@ const LeadCard = memo(function LeadCard({
             <PersianText style={styles.cardTitle}>{game.title}</PersianText>
             <PersianText
               style={styles.cardScore}
+              // "8.5/10" fills its fixed width at 1.2 times the normal size.
+              maxFontSizeMultiplier={1.2}
               role="img"
               accessibilityLabel={scoreName(fields.score?.[0])}>
               {scoreLine(fields.score?.[0])}

@@ -229,7 +229,8 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
             style={styles.download}>
             <View style={[styles.downloadContent, { backgroundColor: txtColor }]}>
               <Entypo name="download" size={getProgressStyle('dl_btn_size')} color={bgColor} />
-              <PersianText style={[styles.downloadLabel, { color: bgColor }]}>
+              {/* The label's width is fixed and the header's height too: it stays one line. */}
+              <PersianText style={[styles.downloadLabel, { color: bgColor }]} maxFontSizeMultiplier={1}>
                 دانلود از کافه بازار
               </PersianText>
             </View>

@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useServices } from '../services';
-import { boldFamily, physicalTextAlign } from './PersianText';
+import { boldFamily, physicalTextAlign, scaledText } from './PersianText';
 
 export interface HtmlContentProps {
   html: string;
@@ -37,7 +37,10 @@ export const HtmlContent = memo(function HtmlContent({
         writingDirection: 'rtl',
       } as MixedStyleDeclaration,
       tagsStyles: {
-        p: { ...paragraphStyle, textAlign: physicalTextAlign(paragraphStyle.textAlign ?? 'right') },
+        p: {
+          ...scaledText(paragraphStyle),
+          textAlign: physicalTextAlign(paragraphStyle.textAlign ?? 'right'),
+        },
         strong: { fontFamily: boldFamily(family), fontWeight: 'normal' },
         b: { fontFamily: boldFamily(family), fontWeight: 'normal' },
         a: { color: '#4fc3f7', textDecorationLine: 'none' },

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { ownFontScale } from '../platform/fontScale';
 import { useServices } from '../services';
 
 // Android lays text out in the window's direction and, in a right-to-left
@@ -26,14 +27,33 @@ export function physicalTextAlign(align: TextStyle['textAlign']): TextStyle['tex
 /** The bold cut is its own font file, registered as "<family>-Bold". */
 export const boldFamily = (family: string) => `${family}-Bold`;
 
-function fontStyle(family: string, style: TextProps['style']): TextStyle {
+/** Font size and line height grown by the text size setting where the platform leaves that to the app. */
+export function scaledText<T extends { fontSize?: unknown; lineHeight?: unknown }>(
+  style: T,
+  maxFontSizeMultiplier?: number | null,
+): T {
+  const scale = ownFontScale(maxFontSizeMultiplier);
+  if (scale === 1) return style;
+  const { fontSize, lineHeight } = style;
+  return {
+    ...style,
+    ...(typeof fontSize === 'number' && { fontSize: fontSize * scale }),
+    ...(typeof lineHeight === 'number' && { lineHeight: lineHeight * scale }),
+  };
+}
+
+function fontStyle(
+  family: string,
+  style: TextProps['style'],
+  maxFontSizeMultiplier?: number | null,
+): TextStyle {
   const { fontWeight, ...rest } = StyleSheet.flatten(style) ?? {};
   const bold = fontWeight === 'bold' || Number(fontWeight) >= 600;
   return {
     textAlign: 'right',
     // Persian reads right to left, also inside a row kept left to right.
     writingDirection: 'rtl',
-    ...rest,
+    ...scaledText(rest, maxFontSizeMultiplier),
     fontFamily: bold ? boldFamily(family) : family,
     fontWeight: 'normal',
   };
@@ -42,7 +62,7 @@ function fontStyle(family: string, style: TextProps['style']): TextStyle {
 /** Every text of the app: the app's font, right-aligned, following the system's font size. */
 export function PersianText({ style, ...props }: TextProps) {
   const family = useServices().config.STYLES.FONTFAMILY;
-  const look = fontStyle(family, style);
+  const look = fontStyle(family, style, props.maxFontSizeMultiplier);
   return (
     <Text allowFontScaling {...props} style={{ ...look, textAlign: physicalTextAlign(look.textAlign) }} />
   );
@@ -53,5 +73,12 @@ export const PersianTextInput = forwardRef<TextInput, TextInputProps>(function P
   ref,
 ) {
   const family = useServices().config.STYLES.FONTFAMILY;
-  return <TextInput ref={ref} allowFontScaling {...props} style={fontStyle(family, style)} />;
+  return (
+    <TextInput
+      ref={ref}
+      allowFontScaling
+      {...props}
+      style={fontStyle(family, style, props.maxFontSizeMultiplier)}
+    />
+  );
 });

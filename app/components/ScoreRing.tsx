@@ -50,7 +50,10 @@ export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Prop
         />
       </Svg>
       <View style={styles.centre} pointerEvents="none">
-        <PersianText style={{ color, fontSize, textAlign: 'center' }}>{text}</PersianText>
+        {/* The ring keeps its size: a larger score would run over it. */}
+        <PersianText style={{ color, fontSize, textAlign: 'center' }} maxFontSizeMultiplier={1.2}>
+          {text}
+        </PersianText>
       </View>
     </View>
   );

@@ -11,6 +11,7 @@ import {
 
 import { SENDING } from '@/app/accessibility';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
+import { systemFontScale } from '@/app/platform/fontScale';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { layout, stepScale, windowStyles } from '@/app/presentation';
 import type { AlertState } from '@/app/state/alert';
@@ -27,7 +28,7 @@ export function FormFrame({
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="form">
       <StatusBanner alert={alert} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.block}>
         {children}
@@ -182,7 +183,8 @@ const useStyles = windowStyles(({ W, H }) => {
     },
     oneLine: { height: 0.08 * H },
     twoLines: {
-      height: 2 * LINE_HEIGHT + 2 * FIELD_PADDING,
+      // Its lines grow with the system's text size, and the box keeps room for two of them.
+      height: 2 * LINE_HEIGHT * systemFontScale() + 2 * FIELD_PADDING,
       lineHeight: LINE_HEIGHT,
       paddingVertical: FIELD_PADDING,
     },
