@@ -1,7 +1,8 @@
 // `npm start`: the demo catalogue server and the Expo dev server, in a process
 // group of their own (scripts/devServers.mjs), so that Ctrl-C, a SIGTERM to
 // this process, or either server stopping ends the whole group, workers
-// included, and the next start finds its ports free.
+// included, and the next start finds its ports free. package.json runs it with
+// exec, so that the signals npm passes on reach this process, not a shell.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 // `npm start` runs the demo server and Expo's dev server; stopping it must
 // leave neither behind, so that the next start finds its ports free.
 
-const START = resolve(__dirname, 'start.mjs');
+const ROOT = resolve(__dirname, '..');
 
 /** A port that is free now, from the system's ephemeral range. */
 function freePort(): Promise<number> {
@@ -40,7 +40,8 @@ describe('npm start', () => {
     'ends the demo server and the dev server on %s, leaving both ports free',
     async (signal) => {
       const [demoPort, devPort] = [await freePort(), await freePort()];
-      const start = spawn(process.execPath, [START, '--port', String(devPort)], {
+      const start = spawn('npm', ['start', '--', '--port', String(devPort)], {
+        cwd: ROOT,
         env: {
           ...process.env,
           // As from a terminal, not Jest's test mode.
