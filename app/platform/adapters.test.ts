@@ -4,7 +4,8 @@ import { AccessibilityInfo, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { asyncStorageStore } from './keyValueStore';
-import { expoPushClient, pushUnavailable } from './push';
+import { expoPushClient } from './push';
+import { pushUnavailable } from './pushAvailability';
 import { messageToast } from './toast';
 import { linkingUrlOpener } from './urlOpener';
 
@@ -104,6 +105,32 @@ describe('push client', () => {
     expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledWith(handlers.onNotification);
     expect([warned, failed].map((spy) => spy.mock.calls)).toEqual([[], []]);
+  });
+
+  it('on the web without a VAPID key never loads expo-notifications, which warns as it loads', () => {
+    let loaded = false;
+    const { devLog, lines } = log();
+    jest.isolateModules(() => {
+      jest.doMock('expo-notifications', () => {
+        loaded = true;
+        return {};
+      });
+      const web: typeof import('./push.web') = require('./push.web');
+      web.expoPushClient(devLog, () => 'push registration skipped: why').configure(handlers);
+    });
+    jest.doMock('expo-notifications', () => Notifications);
+    expect([loaded, lines]).toEqual([false, ['push registration skipped: why']]);
+  });
+
+  it('on the web with a VAPID key loads it and asks for a token, a refusal reaching only the developer log', async () => {
+    const { devLog, lines } = log();
+    const web: typeof import('./push.web') = require('./push.web');
+    web.expoPushClient(devLog, () => undefined).configure(handlers);
+    await flush();
+    await flush();
+    expect(Notifications.addPushTokenListener).not.toHaveBeenCalled();
+    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledWith(handlers.onNotification);
+    expect(lines).toEqual(['push registration failed: no push service in tests']);
   });
 
   it('with a device token registers, and a refusal reaches only the developer log', async () => {

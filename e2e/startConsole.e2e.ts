@@ -1,0 +1,23 @@
+import { E2E_WEB_URL, journey, PHONE, waitForApp } from './harness';
+
+// The demo build has no VAPID key: the app starts without push, saying so only
+// in its developer log (silent in a production build), never in a warning.
+
+const run = journey();
+
+describe('starting in a browser', () => {
+  it('draws Home without a warning or an error in the console', async () => {
+    const context = await run.browser.newContext({ viewport: PHONE, locale: 'fa-IR' });
+    const page = await context.newPage();
+    const messages: string[] = [];
+    page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+    try {
+      await page.goto(E2E_WEB_URL);
+      await waitForApp(page);
+      await page.getByTestId('lead-card').waitFor();
+      expect(messages.filter((line) => /^(warning|error):/.test(line))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
