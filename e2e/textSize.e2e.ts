@@ -167,4 +167,16 @@ describe('texts at the browser font-size setting of 1.5 times', () => {
     await screenshot(page, 'large-text-new-comment');
     expect(await clippedTexts(['navigation-bar-new', 'form'])).toEqual([]);
   });
+
+  it('search: no text clipped in the search box, the hot terms or the results', async () => {
+    await openWithFontSize(LARGE_TEXT);
+    await page.getByTestId('tab-search').click();
+    await visible('hot-searches').getByRole('button').first().waitFor();
+    await screenshot(page, 'large-text-search');
+    expect(await clippedTexts(['navigation-bar-search', 'hot-searches'])).toEqual([]);
+    await visible('search-input').fill('رالی');
+    await visible('search-button').click();
+    await visible('sponsored-game').waitFor();
+    expect(await clippedTexts(['search-results'])).toEqual([]);
+  });
 });

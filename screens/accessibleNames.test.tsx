@@ -5,6 +5,7 @@ import { renderWithServices } from '@/app/testing/render';
 
 import { AboutScreen } from './AboutScreen';
 import { GalleryViewScreen } from './GalleryViewScreen';
+import { GameListScreen } from './GameListScreen';
 import { NewCommentScreen } from './NewCommentScreen';
 import { NewGamesScreen } from './NewGamesScreen';
 import { SearchScreen } from './SearchScreen';
@@ -29,7 +30,7 @@ const chess = gamePost(11, { title: 'شطرنج', custom_fields: { publisher: ['
 const kitchen = gamePost(90, { title: 'آشپزخانه', custom_fields: { publisher: ['مامان‌بزرگ'] } });
 
 /** A role and the name of an element with it; 'label' for a picture known by its label alone. */
-type Names = [role: 'button' | 'image' | 'heading' | 'label', name: string][];
+type Names = [role: 'button' | 'image' | 'heading' | 'tab' | 'label', name: string][];
 
 function newGames() {
   const rendered = renderWithServices(<NewGamesScreen onSingleGame={jest.fn()} />);
@@ -145,6 +146,22 @@ describe('what screen readers meet on each screen', () => {
         ['button', 'آشپزخانه، مامان‌بزرگ، تبلیغات'],
         ['button', 'سرعت نئون، استودیو آرش، امتیاز 8.5 از 10'],
         ['button', 'شطرنج، نوبت، امتیاز 7 از 10'],
+      ],
+    ],
+    [
+      'top lists',
+      () => {
+        const rendered = renderWithServices(
+          <GameListScreen categoryTop categorySlug="" onSingleGame={jest.fn()} />,
+        );
+        rendered.catalogue.last('getTopPage').succeed([neon, chess]);
+        return rendered;
+      },
+      [
+        ['tab', 'ایرانی'],
+        ['tab', 'همه'],
+        ['button', 'رتبه 1، سرعت نئون، استودیو آرش'],
+        ['button', 'رتبه 2، شطرنج، نوبت'],
       ],
     ],
     [
