@@ -96,12 +96,10 @@ async function buildApp(context: ServerContext, requestTimeoutMs: number): Promi
     clientErrorHandler: clientError,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // A path with broken percent escapes never reaches a route.
-    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
-      reply
-        .code(400)
-        .header('access-control-allow-origin', '*')
-        .type('application/json; charset=utf-8')
-        .send(jsonError(error.message)),
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (!isControlPath(request.url)) reply.header('access-control-allow-origin', '*');
+      return reply.code(400).type('application/json; charset=utf-8').send(jsonError(error.message));
+    },
   });
 
   // The comment post's JSON body is ignored and the analytics body is read

@@ -218,6 +218,11 @@ describe('admin, debug and fault-control endpoints', () => {
     },
   );
 
+  it('send no CORS even on an address that cannot be read', async () => {
+    const reply = await call('__admin/comments/%E0%A4%A', { headers: fromAnotherPage });
+    expect([reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([400, null]);
+  });
+
   it('change nothing on a refused call', async () => {
     await put({ trends: { latencyMs: 1 } });
     await call('__control/faults', { method: 'DELETE' });
