@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { connect, createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 // `npm start` runs the demo server and Expo's dev server; stopping it must
@@ -18,9 +19,9 @@ function freePort(): Promise<number> {
   });
 }
 
-const accepts = (port: number) =>
+const accepts = (port: number, host = '127.0.0.1') =>
   new Promise<boolean>((done) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(port, host);
     socket.once('connect', () => done(!!socket.destroy()));
     socket.once('error', () => done(false));
   });
@@ -35,9 +36,16 @@ async function untilListening(port: number): Promise<void> {
   while (!(await accepts(port))) await new Promise((wait) => setTimeout(wait, 200));
 }
 
+/** This machine's addresses on its networks, where a phone would reach it. */
+const lanAddresses = () =>
+  Object.values(networkInterfaces())
+    .flat()
+    .filter((net) => net && net.family === 'IPv4' && !net.internal)
+    .map((net) => net!.address);
+
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
-    'ends the demo server and the dev server on %s, leaving both ports free',
+    'listens on this machine only, and ends both servers on %s, leaving their ports free',
     async (signal) => {
       const [demoPort, devPort] = [await freePort(), await freePort()];
       const start = spawn('npm', ['start', '--', '--port', String(devPort)], {
@@ -55,11 +63,15 @@ describe('npm start', () => {
       const exited = new Promise((done) => start.once('exit', done));
       try {
         await Promise.all([untilListening(demoPort), untilListening(devPort)]);
+        const fromLan = lanAddresses().flatMap((host) => [demoPort, devPort].map((port) => ({ host, port })));
+        const reached = await Promise.all(fromLan.map(({ host, port }) => accepts(port, host)));
+        expect(fromLan.filter((_, i) => reached[i])).toEqual([]);
         start.kill(signal);
         await exited;
         expect([await canListen(demoPort), await canListen(devPort)]).toEqual([true, true]);
       } finally {
-        start.kill('SIGKILL');
+        // A failed check leaves the start running: ending it ends its servers too.
+        if (start.exitCode === null && start.kill('SIGTERM')) await exited;
       }
     },
     90_000,
