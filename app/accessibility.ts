@@ -37,3 +37,18 @@ export const namedAs = (name: string) => (Platform.OS === 'web' ? {} : { accessi
 /** What a spinner says while a list or a page loads, and while a form is sent. */
 export const LOADING = 'در حال بارگذاری';
 export const SENDING = 'در حال ارسال';
+
+/**
+ * Space presses a control as Enter does. react-native-web does so for
+ * buttons only; a tab answers both keys, as on every web page.
+ */
+export const pressedBySpace = (onPress: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+          if (event.nativeEvent.key !== ' ') return;
+          event.preventDefault();
+          onPress();
+        },
+      }
+    : {};

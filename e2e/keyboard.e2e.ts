@@ -59,7 +59,7 @@ describe('the app by keyboard alone', () => {
     await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, row);
   });
 
-  it('goes back with the bar button by Space; the tab bar reads from the right and Enter picks a tab', async () => {
+  it('goes back with the bar button by Space; the tab bar reads from the right and Space picks a tab', async () => {
     await homeShown();
     await pressUntil('Tab', /^game-row-/);
     await page.keyboard.press('Enter');
@@ -76,7 +76,7 @@ describe('the app by keyboard alone', () => {
       'tab-new',
     ]);
     await pressUntil('Tab', /^tab-search$/);
-    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
     await visible('search-input').waitFor();
   });
 

@@ -1,6 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pressedBySpace } from '../accessibility';
 import { LeftToRightRow } from '../components/LeftToRight';
 import { PersianText } from '../components/PersianText';
 import { layout, scaleToWidth, windowStyles } from '../presentation';
@@ -24,6 +25,7 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
             key={tab.key}
             style={styles.tab}
             onPress={() => onTabPress(tab.key)}
+            {...pressedBySpace(() => onTabPress(tab.key))}
             role="tab"
             aria-selected={selected}
             aria-label={tab.title}
