@@ -1,0 +1,48 @@
+// The web and Android exports of an earlier commit, for a benchmark to set
+// beside today's: the commit's files are taken from git, the project's
+// node_modules are linked in, and the exports land in
+// dist/bench-before/<commit>/, made once and kept.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { E2E_SERVER_PORT, E2E_SERVER_URL } from '../e2e/ports';
+
+const root = resolve(__dirname, '..');
+
+export interface Exports {
+  web: string;
+  android: string;
+}
+
+function run(command: string, args: string[], cwd: string) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT),
+    KESTROVA_BASE_URL: E2E_SERVER_URL,
+  };
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** The commit's exports, the web one made for the browser tests' demo server. */
+export function exportsAt(commit: string): Exports {
+  const sha = execSync(`git rev-parse --short ${commit}`, { cwd: root, encoding: 'utf8' }).trim();
+  const dir = join(root, 'dist', 'bench-before', sha);
+  const source = join(dir, 'source');
+  const built = { web: join(dir, 'web'), android: join(dir, 'android') };
+  if (existsSync(join(built.web, 'index.html')) && existsSync(join(built.android, 'metadata.json')))
+    return built;
+
+  if (!existsSync(source)) {
+    mkdirSync(source, { recursive: true });
+    execSync(`git archive ${sha} | tar -x -C ${JSON.stringify(source)}`, { cwd: root });
+    execSync(`cp -al ${JSON.stringify(join(root, 'node_modules'))} ${JSON.stringify(source)}/`);
+  }
+  const webScript = existsSync(join(source, 'scripts', 'exportWeb.ts'));
+  if (webScript) run('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', built.web], source);
+  else run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', built.web], source);
+  run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', built.android], source);
+  return built;
+}
