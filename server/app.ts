@@ -94,6 +94,8 @@ async function buildApp(context: ServerContext, requestTimeoutMs: number): Promi
       connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
     },
     clientErrorHandler: clientError,
+    // Closing ends the connections clients keep alive, busy or idle, so a stop never waits on them.
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // A path with broken percent escapes never reaches a route.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
