@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import { type Catalogue, CatalogueClient, type OnFailure } from './client';
+import { type FetchLike, REPLY_TIME_LIMIT_MS } from './transport';
 import { type Answer, fakeClient, json, memoryReplies, settle, TEST_SETTINGS, wireGame } from './testing';
 
 const page = { posts: [wireGame(1)] };
@@ -151,6 +152,53 @@ describe('failures', () => {
       text: () => Promise.reject(new TypeError('terminated')),
     }));
     expect(await settle((ok, fail) => client.getGenres(ok, fail))).toEqual(network);
+  });
+
+  describe('a server that stops answering', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // Each holds back its answer until the test lets it go, long after the time limit.
+    const stalls: [string, (late: Promise<void>) => ReturnType<FetchLike>][] = [
+      ['before its reply begins', (late) => late.then(() => ({ text: async () => json({ trends: ['x'] }) }))],
+      [
+        'in the middle of its body',
+        async (late) => ({ text: () => late.then(() => json({ trends: ['x'] })) }),
+      ],
+    ];
+
+    it.each(stalls)(
+      '%s: a network failure once the time limit has passed, and no handler for a late reply',
+      async (_, stall) => {
+        let release = () => {};
+        const late = new Promise<void>((resolve) => (release = resolve));
+        const client = new CatalogueClient(TEST_SETTINGS, () => stall(late));
+        const onSuccess = jest.fn();
+        const onFailure = jest.fn();
+        client.getTrends(onSuccess, onFailure);
+
+        await jest.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
+        expect(onFailure).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        expect(onFailure).toHaveBeenCalledWith(network.failure);
+
+        release();
+        await jest.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
+        expect(onSuccess).not.toHaveBeenCalled();
+        expect(onFailure).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('a read that gets no reply in time is answered from the stored replies', async () => {
+      const { replies } = memoryReplies();
+      await settle((ok, fail) =>
+        fakeClient(json({ trends: ['اول'] }), {}, replies).client.getTrends(ok, fail),
+      );
+      const hung = new CatalogueClient(TEST_SETTINGS, () => new Promise(() => {}), undefined, replies);
+      const stored = settle((ok, fail) => hung.getTrends(ok, fail));
+      await jest.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
+      expect(await stored).toEqual({ success: [['اول'], { stored: true }] });
+    });
   });
 
   it.each([200, 404, 500, 502])('a body that is not JSON is a bad reply with HTTP %d', async (status) => {

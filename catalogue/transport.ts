@@ -21,6 +21,14 @@ export type StatusAnswer<T> = (status: number) => T | undefined;
 
 export type DevLog = (line: string) => void;
 
+/**
+ * How long a request may wait for its whole reply. Neither browsers nor React
+ * Native's HTTP client give up on a server that stops answering, and a screen
+ * waiting for ever could never be asked again; a reply later than this counts
+ * as none.
+ */
+export const REPLY_TIME_LIMIT_MS = 30_000;
+
 type Outcome<T> = { ok: true; value: T; stored: boolean } | { ok: false; failure: RequestFailure };
 
 function describe(error: unknown): string {
@@ -28,9 +36,9 @@ function describe(error: unknown): string {
 }
 
 /**
- * Sends one request and reads its reply. A request that gets no whole reply is
- * a network failure; a body that is not JSON, or lacks what `read` needs, is a
- * bad reply whatever the HTTP status. A read (no `init`) that gets no reply is
+ * Sends one request and reads its reply. A request that gets no whole reply,
+ * or none within the time limit, is a network failure; a body that is not
+ * JSON, or lacks what `read` needs, is a bad reply whatever the HTTP status. A read (no `init`) that gets no reply is
  * answered from the stored replies when they hold its address; a read whose
  * reply has a success status and was read successfully is stored. Submissions
  * are never stored.
@@ -46,9 +54,10 @@ export async function exchange<T>(
   let body: string;
   let status: number | undefined;
   try {
-    const response = init ? await fetchImpl(url, init) : await fetchImpl(url);
-    status = response.status;
-    body = await response.text();
+    ({ status, body } = await withinTimeLimit(async () => {
+      const response = init ? await fetchImpl(url, init) : await fetchImpl(url);
+      return { status: response.status, body: await response.text() };
+    }));
   } catch {
     const stored = init || !replies ? undefined : await storedReply(replies, url, read);
     return stored ?? { ok: false, failure: { ...NETWORK_FAILURE } };
@@ -60,6 +69,15 @@ export async function exchange<T>(
   const success = status === undefined || (status >= 200 && status < 300);
   if (outcome.ok && success && !init) replies?.put(url, body);
   return outcome;
+}
+
+/** The work's result, or a rejection once the time limit has passed; a late result is dropped. */
+function withinTimeLimit<T>(work: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no reply in time')), REPLY_TIME_LIMIT_MS);
+  });
+  return Promise.race([work(), limit]).finally(() => clearTimeout(timer));
 }
 
 function readBody<T>(body: string, read: (reply: unknown) => T): Outcome<T> {
