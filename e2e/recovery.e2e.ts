@@ -199,7 +199,7 @@ const faults: FaultCase[] = [
     recover: 'tap',
   },
   {
-    // The request hangs until the HTTP client gives it up, as a phone's does after its own time limit.
+    // The request hangs while the spinner turns, then ends as the client's reply time limit ends it.
     fault: 'a hang',
     banner: NO_CONNECTION,
     answer: async (route, cell) => {
