@@ -32,6 +32,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The contract and server tests seed a whole demo catalogue before they start.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/{catalogue,server,bench,scripts}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
