@@ -28,12 +28,12 @@ const transformIgnorePatterns = [`node_modules/(?!(${passThrough.join('|')})/)`]
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
+  // The contract and server tests seed a whole demo catalogue before they start.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // The contract and server tests seed a whole demo catalogue before they start.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/{catalogue,server,bench,scripts}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
