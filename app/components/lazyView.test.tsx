@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, useEffect, type ReactElement, type ReactNode } from 'react';
 
+import { ServicesProvider } from '../services';
+import { fakeServices } from '../testing/doubles';
 import { renderWithServices } from '../testing/render';
 import { lazyView } from './lazyView';
 import { PersianText as Text } from './PersianText';
@@ -44,6 +46,25 @@ describe('lazyView', () => {
     expect(screen.getByText('سلام مینا')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the view it drew once the code arrived: redrawing never starts it anew', async () => {
+    const { load, calls } = codeFetch();
+    const { View } = lazyView(load, <Text>loading</Text>);
+    const starts = jest.fn();
+    const Counted = ({ name }: { name: string }) => {
+      useEffect(starts, []);
+      return <Text>{`سلام ${name}`}</Text>;
+    };
+    const screen = draw(<View name="مینا" />);
+    await act(async () => calls[0].resolve(Counted));
+    screen.rerender(
+      <ServicesProvider services={fakeServices().services}>
+        <View name="سارا" />
+      </ServicesProvider>,
+    );
+    expect(screen.getByText('سلام سارا')).toBeTruthy();
+    expect(starts).toHaveBeenCalledTimes(1);
   });
 
   it('draws at once, without the placeholder, when the code was fetched ahead', async () => {

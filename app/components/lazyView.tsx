@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyView<P extends object> {
   View: ComponentType<P>;
@@ -30,11 +30,12 @@ export function lazyView<P extends object>(
   let Pending = makePending();
 
   function View(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
+    // Each drawing keeps what it started with: the view itself once fetched,
+    // or the pending view, which turns into it without drawing it anew.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Pending);
     return (
       <Suspense fallback={placeholder}>
-        <Pending {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }
