@@ -105,6 +105,15 @@ export function endThreshold(visibleHeight: number): number {
   return visibleHeight > 0 ? 10 / visibleHeight : 0;
 }
 
+/**
+ * A list's end handler, or none while the list has no height: a hidden list
+ * (a screen covered by another on the web) is always at its end, and would
+ * ask for page after page that nobody sees.
+ */
+export function endHandler(visibleHeight: number, onEnd: () => void): (() => void) | undefined {
+  return visibleHeight > 0 ? onEnd : undefined;
+}
+
 /** Layout sizes every screen shares. */
 export const layout = {
   /** Room above the navigation bar's buttons: 20, or the status bar where it is taller. */

@@ -7,7 +7,7 @@ import { HtmlView } from '@/app/components/HtmlView';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
+import { endHandler, endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
 import { usePagedList } from '@/app/state/pagedList';
@@ -76,7 +76,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
         renderItem={renderRow}
         keyExtractor={keyOf}
         onLayout={onLayout}
-        onEndReached={fetchGameComments}
+        onEndReached={endHandler(state.visibleHeight, fetchGameComments)}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
         {...footerPlace(list.items.length, footer)}
         // Its rows hold nothing to focus: the list itself takes the focus, so the keys scroll it.

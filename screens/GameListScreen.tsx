@@ -13,7 +13,7 @@ import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
+import { endHandler, endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { reloadAlert } from '@/app/state/alert';
@@ -255,7 +255,7 @@ const GameList = memo(function GameList({
         data={list.items}
         renderItem={renderItem}
         keyExtractor={gameKey}
-        onEndReached={onEndReached}
+        onEndReached={endHandler(state.visibleHeight, onEndReached)}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
         onLayout={onLayout}
         {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}

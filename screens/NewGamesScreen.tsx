@@ -16,7 +16,7 @@ import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
+import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import {
@@ -198,7 +198,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
         getItemType={rowType}
         extraData={recommendedGames}
         onLayout={onListLayout}
-        onEndReached={fetchGamesData}
+        onEndReached={endHandler(state.listHeight, fetchGamesData)}
         onEndReachedThreshold={endThreshold(state.listHeight)}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
         {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}

@@ -23,9 +23,9 @@ interface Props {
   /** What screen readers call the picture; without it the picture is decoration they pass over. */
   label?: string;
   /**
-   * The screen's main picture: asked for at once and ahead of the others. The
-   * web otherwise waits for layout before it asks, and then asks for every
-   * picture of the screen alike.
+   * The screen's main picture: asked for ahead of the others, which the web
+   * otherwise asks for alike. Like every picture it waits until its screen
+   * shows, so a screen covered by another fetches nothing.
    */
   main?: boolean;
   /** Called when the wait for the picture is over: it has loaded, or failed to. */
@@ -89,7 +89,6 @@ export const RemoteImage = memo(function RemoteImage({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           priority={main ? 'high' : 'normal'}
-          loading={main ? 'eager' : 'lazy'}
           recyclingKey={source}
           transition={150}
           onLoad={settle}
