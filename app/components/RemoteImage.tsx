@@ -61,7 +61,8 @@ export const RemoteImage = memo(function RemoteImage({
   const box = styled ?? measured;
   const source =
     uri && attachments ? box && pictureAddress(uri, attachments, box, PixelRatio.get(), contentFit) : uri;
-  const loading = !!uri && loadedUri !== source;
+  // Any copy of the picture counts: a switch to another size shows no spinner over the one shown.
+  const loading = !!uri && loadedUri !== uri;
   const measure = !styled
     ? ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
         if (layout.width > 0 && layout.height > 0)
@@ -69,7 +70,7 @@ export const RemoteImage = memo(function RemoteImage({
       }
     : undefined;
   const settle = () => {
-    setLoadedUri(source);
+    setLoadedUri(uri);
     onSettled?.();
   };
   return (
@@ -89,7 +90,7 @@ export const RemoteImage = memo(function RemoteImage({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           priority={main ? 'high' : 'normal'}
-          recyclingKey={source}
+          recyclingKey={uri}
           transition={150}
           onLoad={settle}
           onError={settle}
