@@ -4,8 +4,7 @@ import { AccessibilityInfo, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { asyncStorageStore } from './keyValueStore';
-import { expoPushClient } from './push';
-import { pushUnavailable } from './pushAvailability';
+import { expoPushClient, pushUnavailable } from './push';
 import { messageToast } from './toast';
 import { linkingUrlOpener } from './urlOpener';
 
@@ -95,48 +94,29 @@ describe('push client', () => {
     expect(pushUnavailable(platform, expoConfig)).toBe(reason && `push registration skipped: ${reason}`);
   });
 
-  it('without a device token skips registration with one developer-log line, and never warns', () => {
-    const { devLog, lines } = log();
-    const warned = jest.spyOn(console, 'warn');
-    const failed = jest.spyOn(console, 'error');
-    expoPushClient(devLog, () => 'push registration skipped: why').configure(handlers);
-    expect(lines).toEqual(['push registration skipped: why']);
-    expect(Notifications.addPushTokenListener).not.toHaveBeenCalled();
-    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
-    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledWith(handlers.onNotification);
-    expect([warned, failed].map((spy) => spy.mock.calls)).toEqual([[], []]);
-  });
-
-  it('on the web without a VAPID key never loads expo-notifications, which warns as it loads', () => {
+  it('without a device token skips registration with one developer-log line, never loading expo-notifications', () => {
+    // The library warns as it loads in a browser and throws in Expo Go on Android.
     let loaded = false;
     const { devLog, lines } = log();
+    const warned = jest.spyOn(console, 'warn');
     jest.isolateModules(() => {
       jest.doMock('expo-notifications', () => {
         loaded = true;
         return {};
       });
-      const web: typeof import('./push.web') = require('./push.web');
-      web.expoPushClient(devLog, () => 'push registration skipped: why').configure(handlers);
+      const push: typeof import('./push') = require('./push');
+      push.expoPushClient(devLog, () => 'push registration skipped: why').configure(handlers);
     });
     jest.doMock('expo-notifications', () => Notifications);
-    expect([loaded, lines]).toEqual([false, ['push registration skipped: why']]);
-  });
-
-  it('on the web with a VAPID key loads it and asks for a token, a refusal reaching only the developer log', async () => {
-    const { devLog, lines } = log();
-    const web: typeof import('./push.web') = require('./push.web');
-    web.expoPushClient(devLog, () => undefined).configure(handlers);
-    await flush();
-    await flush();
-    expect(Notifications.addPushTokenListener).not.toHaveBeenCalled();
-    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledWith(handlers.onNotification);
-    expect(lines).toEqual(['push registration failed: no push service in tests']);
+    expect([loaded, lines, warned.mock.calls]).toEqual([false, ['push registration skipped: why'], []]);
   });
 
   it('with a device token registers, and a refusal reaches only the developer log', async () => {
     const { devLog, lines } = log();
     expoPushClient(devLog, () => undefined).configure(handlers);
     await flush();
+    expect(Notifications.addNotificationReceivedListener).toHaveBeenCalledWith(handlers.onNotification);
+    expect(Notifications.addPushTokenListener).toHaveBeenCalledTimes(1);
     expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['push registration failed: no push service in tests']);
   });
