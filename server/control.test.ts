@@ -264,6 +264,15 @@ describe('stalled requests', () => {
     expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)).status).toBe('error');
   });
 
+  it('hold no close back, nor does a connection never used', async () => {
+    const other = await startDemoServer({ port: 0, quiet: true });
+    const socket = connect(other.port, '127.0.0.1');
+    await new Promise((opened) => socket.once('connect', opened));
+    const ended = new Promise((done) => socket.once('close', done));
+    await other.close();
+    await ended;
+  });
+
   it('leave the server answering', async () => {
     expect((await slow.call(forms.trends)).status).toBe(200);
   });
