@@ -37,13 +37,14 @@ const NAMES: Record<Mark, string> = {
   critical: 'critical requests in',
 };
 
-/** Today's build with its preload hints taken out of the page. */
+/** Today's build with its preload hints (and the script that adds the font hints) taken out of the page. */
 function withoutHints(): string {
   const dir = join(WEB_BUILD, '..', 'bench-no-hints');
   rmSync(dir, { recursive: true, force: true });
   cpSync(WEB_BUILD, dir, { recursive: true });
   const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]*>\s*/g, ''));
+  const hints = /<link rel="preload"[^>]*>\s*|<script>(?:(?!<\/script>)[\s\S])*preload[\s\S]*?<\/script>\s*/g;
+  writeFileSync(page, readFileSync(page, 'utf8').replace(hints, ''));
   return dir;
 }
 

@@ -91,6 +91,8 @@ describe('the first paint in a browser', () => {
     const requested = await openWithBundleHeld();
 
     expect(await preloads('fetch')).toEqual([E2E_SERVER_URL + NEWEST_FIRST]);
+    // The font hints follow the splash's first paint.
+    await page.waitForSelector('link[rel="preload"][as="font"]', { state: 'attached' });
     const fonts = await preloads('font');
     expect(fonts.some((font) => font.includes('Vazirmatn-Regular') && font.endsWith('.woff2'))).toBe(true);
     expect(fonts.some((font) => font.includes('Vazirmatn-Bold') && font.endsWith('.woff2'))).toBe(true);

@@ -42,14 +42,25 @@ function startupFonts(dir: string, html: string): string[] {
  * Hints that let the fonts and the first newest page travel with the bundle.
  * The reply is reused only when the app's request matches it: the client's own
  * address, and `crossorigin` for the mode and credentials of a plain fetch().
+ * Chrome holds the first paint back while preloaded fonts are on their way, and
+ * the splash has no text: the font hints are added just after it has painted,
+ * which still lets the fonts arrive long before the bundle has run.
  */
 function preloadHints(fonts: string[], newestPage: string): string {
-  const fontHints = fonts.map((font) => {
-    const type = FONT_TYPES[font.slice(font.lastIndexOf('.') + 1)];
-    return `<link rel="preload" href="${escapeAttribute(font)}" as="font" type="${type}" crossorigin>`;
-  });
+  const fontLinks = fonts.map((href) => ({ href, type: FONT_TYPES[href.slice(href.lastIndexOf('.') + 1)] }));
+  const fontHints = `<script>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          for (const { href, type } of ${JSON.stringify(fontLinks).replace(/</g, '\\u003c')}) {
+            const link = document.createElement('link');
+            Object.assign(link, { rel: 'preload', as: 'font', type, crossOrigin: 'anonymous', href });
+            document.head.append(link);
+          }
+        }),
+      );
+    </script>`;
   const pageHint = `<link rel="preload" href="${escapeAttribute(newestPage)}" as="fetch" crossorigin>`;
-  return [...fontHints, pageHint].join('\n    ');
+  return `${pageHint}\n    ${fontHints}`;
 }
 
 /** Packaged images named by `data-inline-src` become part of the page, so they paint with it. */
