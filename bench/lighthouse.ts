@@ -3,15 +3,18 @@
 // catalogue server, in the system Chromium. Home and a game page, each run
 // several times; prints the median of each score and metric.
 //
-//   npx tsx bench/lighthouse.ts [--runs N] [--reuse] [--why]
+//   npx tsx bench/lighthouse.ts [--runs N] [--reuse] [--why] [--block PATTERN]...
 //
 // --reuse keeps an earlier export made for the same addresses; --why lists the
-// audits that cost points in each category, from the last run of each page.
+// audits that cost points in each category, from the last run of each page;
+// --block keeps requests matching a pattern from loading (`*/media/*`: the
+// catalogue's pictures), to measure what they cost.
 // Full reports are written to artifacts/lighthouse/.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { launch } from 'chrome-launcher';
 
@@ -36,6 +39,7 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const reuse = args.includes('--reuse');
 const why = args.includes('--why');
+const blocked = args.flatMap((arg, i) => (arg === '--block' && args[i + 1] ? [args[i + 1]] : []));
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = {
@@ -87,6 +91,14 @@ function newestGame(): Promise<GamePost> {
   );
 }
 
+/** The gzip size of the scripts the page itself loads: the first screen's JavaScript. */
+function firstScreenScriptKB(): number {
+  const page = readFileSync(join(BUILD, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]);
+  const bytes = scripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(BUILD, script))).length, 0);
+  return Math.round(bytes / 1024);
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function lostPoints(report: Report): string[] {
@@ -112,6 +124,8 @@ async function main() {
   if (!chromePath) throw new Error('no chromium found on PATH (or in CHROMIUM_PATH)');
   exportWeb();
   mkdirSync(REPORTS, { recursive: true });
+  console.log(`first screen's JavaScript: ${firstScreenScriptKB()} KB gzip`);
+  if (blocked.length) console.log(`blocked: ${blocked.join(', ')}`);
   const server = await startDemoServer({ port: SERVER_PORT, dbPath: ':memory:', quiet: true });
   const web: Server = await serveBuild(BUILD, WEB_PORT);
   const chrome = await launch({
@@ -136,6 +150,7 @@ async function main() {
           logLevel: 'error',
           output: 'json',
           onlyCategories: [...CATEGORIES],
+          blockedUrlPatterns: blocked,
         });
         if (!result) throw new Error(`no Lighthouse result for ${page.url}`);
         const report = result.lhr as unknown as Report;
