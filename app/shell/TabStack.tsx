@@ -75,6 +75,8 @@ function options(tab: TabKey): StackNavigationOptions {
       const stack = stackOf(nav);
       return <NavigationBar tab={tab} route={toRoute(route, nav)} push={stack.push} pop={stack.pop} />;
     },
+    // The web draws stack changes without motion unless asked; this asks for the one Android has.
+    animation: 'default',
     cardStyleInterpolator: slideFromRight,
     gestureDirection: 'horizontal',
     cardStyle: { backgroundColor: '#ffffff' },

@@ -61,7 +61,7 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
       <View style={[styles.area, { backgroundColor: shadeColor(bgColor, -0.9) }]}>
         <VideoView
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={styles.video}
           contentFit="cover"
           nativeControls={false}
         />
@@ -78,6 +78,8 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
 const useStyles = windowStyles(({ W, H }) =>
   StyleSheet.create({
     area: { width: W, height: 0.56 * W, marginTop: 0.01 * H, overflow: 'hidden' },
+    // The web's video element keeps its own size unless given the area's.
+    video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
     playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     playGlyph: { textShadowColor: '#666', textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 10 },
   }),
