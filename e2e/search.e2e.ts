@@ -55,6 +55,29 @@ describe('search in a browser', () => {
     expect(await searchRequests()).toEqual(['GET /' + addresses.search('رالی')]);
   });
 
+  it('draws a grey placeholder, and focus as a ring around the rounded box, never a square outline', async () => {
+    const look = () =>
+      input().evaluate((field) => {
+        const box = field.parentElement!;
+        return {
+          placeholder: getComputedStyle(field, '::placeholder').color,
+          outline: getComputedStyle(field).outlineWidth,
+          ring: getComputedStyle(box).boxShadow,
+          corner: getComputedStyle(box).borderTopLeftRadius,
+        };
+      });
+    expect(await look()).toMatchObject({ placeholder: 'rgb(158, 158, 158)', outline: '0px', ring: 'none' });
+
+    await input().focus();
+    const focused = await look();
+    expect(focused.outline).toBe('0px');
+    expect(focused.ring).toContain('0px 0px 0px 2px');
+    expect(focused.corner).toBe('10px');
+
+    await input().blur();
+    expect((await look()).ring).toBe('none');
+  });
+
   it('shows the no-result block for a term with no match, by the keyboard search key', async () => {
     const term = 'ققققق';
     expect((await searchReply(term)).posts).toEqual([]);

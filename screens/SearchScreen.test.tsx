@@ -305,8 +305,14 @@ describe('SearchScreen opened with a text to search', () => {
 describe('sponsoredDescription', () => {
   it.each([
     ['one paragraph', '<p>یک بازی آشپزی.</p>\n', 'یک بازی آشپزی.'],
-    ['two paragraphs', '<p>اول</p>\n<p>دوم</p>\n', 'اول<p>دوم</p>\n'],
+    ['two paragraphs', '<p>اول</p>\n<p>دوم</p>\n', 'اول دوم'],
     ['no tags', 'ساده', 'ساده'],
+    [
+      'tags of every kind',
+      '<p>یک <strong>بازی</strong> <a href="http://127.0.0.1/x">آشپزی</a>.<br/>سه</p><ul><li>مرحله</li></ul>',
+      'یک بازی آشپزی. سه مرحله',
+    ],
+    ['a tag split over lines', '<p\nclass="lead">متن</p\n>', 'متن'],
   ])('%s', (_, content, shown) => {
     expect(sponsoredDescription(content)).toBe(shown);
   });

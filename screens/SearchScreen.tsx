@@ -1,14 +1,14 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { gameName, LOADING, namedAs } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { stepScale, windowStyles } from '@/app/presentation';
+import { PLACEHOLDER_COLOR, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
 import { reloadAlert } from '@/app/state/alert';
@@ -49,9 +49,16 @@ const initialState: State = {
   loadMoreRefreshing: false,
 };
 
-/** The sponsored game's description: its first "<p>", then its first "</p>", then its first newline removed. */
+// Tags that end a line of text; others (links, bold) sit inside words' runs.
+const LINE_TAG = /<\/?(p|br|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote)\b[^>]*>/gi;
+
+/** The sponsored game's description as plain text: no tags, its lines run together with single spaces. */
 export function sponsoredDescription(content: string): string {
-  return content.replace('<p>', '').replace('</p>', '').replace('\n', '');
+  return content
+    .replace(LINE_TAG, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export function SearchScreen(props: SearchScreenProps) {
@@ -59,6 +66,7 @@ export function SearchScreen(props: SearchScreenProps) {
   const { state, get, set } = useScreenState<State>(initialState);
   const styles = useStyles();
   const rowLook = useRowLook();
+  const [boxFocused, setBoxFocused] = useState(false);
   // Callbacks may change on every render; handlers call the latest ones.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -150,12 +158,15 @@ export function SearchScreen(props: SearchScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBanner alert={alert} onPress={posts === undefined ? fetchTrends : searchAgain} />
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, boxFocused && styles.searchBoxFocused]}>
         <PersianTextInput
           style={styles.input}
           value={query}
           onChangeText={(text) => set({ query: text })}
+          onFocus={() => setBoxFocused(true)}
+          onBlur={() => setBoxFocused(false)}
           placeholder="اسم بازی رو وارد کنین"
+          placeholderTextColor={PLACEHOLDER_COLOR}
           underlineColorAndroid="transparent"
           returnKeyType="search"
           // The keyboard stays up when there is nothing to search; a search dismisses it itself.
@@ -320,7 +331,9 @@ const useStyles = windowStyles(({ W, H }) =>
       borderColor: '#eee',
       overflow: 'hidden',
     },
-    input: { width: 0.76 * W, fontSize: stepScale(18), paddingHorizontal: 12 },
+    // On the web the focus ring follows the box's rounded corners, in place of the field's square outline.
+    searchBoxFocused: Platform.select({ web: { boxShadow: '0 0 0 2px #c2185b' }, default: {} }),
+    input: { width: 0.76 * W, fontSize: stepScale(18), paddingHorizontal: 12, outlineWidth: 0 },
     searchButton: {
       width: 0.2 * W,
       alignItems: 'center',

@@ -13,7 +13,7 @@ import { SENDING } from '@/app/accessibility';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { systemFontScale } from '@/app/platform/fontScale';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { layout, stepScale, windowStyles } from '@/app/presentation';
+import { layout, PLACEHOLDER_COLOR, stepScale, windowStyles } from '@/app/presentation';
 import type { AlertState } from '@/app/state/alert';
 
 /** The frame both forms share: the banner on top, the fields in a scroll view, the spinner over them while locked. */
@@ -73,7 +73,7 @@ export function FormField({ label, multiline = false, ...input }: FieldProps) {
         multiline={multiline}
         numberOfLines={multiline ? 2 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={PLACEHOLDER_COLOR}
         style={[styles.field, multiline ? styles.twoLines : styles.oneLine]}
       />
     </View>

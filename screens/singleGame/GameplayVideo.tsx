@@ -59,12 +59,7 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
       accessibilityLabel={paused ? 'پخش ویدئو' : 'توقف ویدئو'}
       testID="gameplay-video">
       <View style={[styles.area, { backgroundColor: shadeColor(bgColor, -0.9) }]}>
-        <VideoView
-          player={player}
-          style={styles.video}
-          contentFit="cover"
-          nativeControls={false}
-        />
+        <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} />
         {paused ? (
           <View style={styles.playLayer} pointerEvents="none" testID="video-play-glyph">
             <Entypo name="controller-play" size={scaleToWidth(40)} color="#ffffff" style={styles.playGlyph} />
