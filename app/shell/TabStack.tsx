@@ -5,12 +5,14 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { createContext, useContext, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { NavigationBar } from '../navigationBar/NavigationBar';
 import { useServices } from '../services';
 import { SCENE_FACTORIES } from './factories';
 import { ROOT_ROUTES, TAB_ROUTES, type Route, type RouteName, type TabKey, type TabStack } from './routes';
 import { useFocusReturn } from './focusReturn';
+import { CoverGuard } from './CoverGuard';
 import { SceneDescription } from './pageDescription';
 import { SceneBoundary } from './SceneBoundary';
 import { useRecordShownRoute } from './shownRoute';
@@ -59,11 +61,13 @@ function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; nav
   const stack = useMemo(() => stackOf(navigation), [navigation]);
   const shellRoute = toRoute(route, navigation);
   return (
-    <SceneDescription route={shellRoute}>
-      <SceneBoundary routeName={route.name} devLog={devLog}>
-        {SCENE_FACTORIES[tab](shellRoute, stack)}
-      </SceneBoundary>
-    </SceneDescription>
+    <CoverGuard style={styles.fill}>
+      <SceneDescription route={shellRoute}>
+        <SceneBoundary routeName={route.name} devLog={devLog}>
+          {SCENE_FACTORIES[tab](shellRoute, stack)}
+        </SceneBoundary>
+      </SceneDescription>
+    </CoverGuard>
   );
 }
 
@@ -73,7 +77,11 @@ function options(tab: TabKey): StackNavigationOptions {
     header: ({ route, navigation }) => {
       const nav = navigation as StackNavigation;
       const stack = stackOf(nav);
-      return <NavigationBar tab={tab} route={toRoute(route, nav)} push={stack.push} pop={stack.pop} />;
+      return (
+        <CoverGuard>
+          <NavigationBar tab={tab} route={toRoute(route, nav)} push={stack.push} pop={stack.pop} />
+        </CoverGuard>
+      );
     },
     // The web draws stack changes without motion unless asked; this asks for the one Android has.
     animation: 'default',
@@ -98,3 +106,5 @@ export function TabStackNavigator({ tab }: { tab: TabKey }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -12,7 +12,9 @@ export function useFocusReturn(): void {
     useCallback(() => {
       const element = focused.current;
       const onTabBar = !!document.activeElement?.closest('[role="tablist"]');
-      if (element?.isConnected && !onTabBar) element.focus({ preventScroll: true });
+      // A frame later: until the scene has drawn itself uncovered, it takes no focus.
+      if (element?.isConnected && !onTabBar)
+        requestAnimationFrame(() => element.focus({ preventScroll: true }));
       return () => {
         focused.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       };

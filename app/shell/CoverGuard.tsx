@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface CoverGuardProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** Android moves focus off a covered screen by itself; the web's guard is CoverGuard.web.tsx. */
+export function CoverGuard({ children }: CoverGuardProps) {
+  return children;
+}
