@@ -43,8 +43,14 @@ const colourfulGame = () => newestGame((fields) => HEX.test(fields.bg_color?.[0]
 const videoGame = () => newestGame((fields) => !!fields.aparat_video?.[0]);
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
+/** Waits for a bar whose title is exactly the text; while a screen slides over another, both bars show. */
 const barTitle = (text: string) =>
-  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+  page
+    .locator('[data-testid="bar-title"]:visible', {
+      hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    })
+    .last()
+    .waitFor();
 const path = () => new URL(page.url()).pathname;
 const rowTitle = async (row: ReturnType<Page['getByTestId']>) => (await row.innerText()).split('\n')[0];
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -118,7 +124,7 @@ describe('addresses in a browser', () => {
     await page.goBack();
     await visible('lead-card').waitFor();
     await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
-    expect(await page.locator('[data-testid="single-game"]:visible').count()).toBe(0);
+    await page.locator('[data-testid="single-game"]').last().waitFor({ state: 'hidden' });
     expect(path()).toBe('/');
 
     await page.goForward();

@@ -64,7 +64,8 @@ async function publishComment(game: WireGame, name: string) {
 
 /** Covered screens stay in the page: only what is on top is visible. */
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const banner = () => page.locator('[data-testid="status-banner"]:visible', { hasText: NO_CONNECTION });
+// While a screen slides over another, both may show it: the one on top comes last.
+const banner = () => page.locator('[data-testid="status-banner"]:visible', { hasText: NO_CONNECTION }).last();
 
 /** The titles of the newest games' rows, top to bottom. */
 const homeRows = () =>

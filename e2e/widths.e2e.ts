@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { GAMES } from '@/server/seedContent';
 
-import { boxOf, journey, openApp, type OpenApp } from './harness';
+import { journey, openApp, type OpenApp } from './harness';
 
 const run = journey();
 let opened: OpenApp;
@@ -96,16 +96,17 @@ describe('every width', () => {
       [768, 1024],
     ]) {
       await page.setViewportSize({ width, height });
+      // The screens lay themselves out again: the cover spans the window, the tab bar sits at its foot.
       await page.waitForFunction(
-        (w) =>
-          document
-            .querySelector('[data-testid="single-game"] [data-testid="game-cover"]')
-            ?.getBoundingClientRect().width === w,
-        width,
+        (size) => {
+          const [w, h] = [size.width, size.height];
+          const cover = document.querySelector('[data-testid="single-game"] [data-testid="game-cover"]');
+          const bar = document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect();
+          return cover?.getBoundingClientRect().width === w && bar?.width === w && bar.bottom === h;
+        },
+        { width, height },
       );
       expect(await pageWidth()).toBeLessThanOrEqual(width);
-      const bar = await boxOf(page, 'tab-bar');
-      expect([bar.width, bar.y + bar.height]).toEqual([width, height]);
     }
   });
 });
