@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 
-import { E2E_SERVER_URL, journey } from './harness';
+import { E2E_SERVER_URL, journey, waitForBarTitle } from './harness';
 
 // A seeded game with screenshots and comments, in Home's first page.
 const GAME = 'افسانه رستم';
@@ -27,8 +27,7 @@ journey((opened) => (page = opened));
 
 /** Covered screens stay in the page: only what is on top is visible. */
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const barTitle = (text: string) =>
-  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+const barTitle = (text: string) => waitForBarTitle(page, text);
 
 async function gamePage() {
   await page.getByRole('button', { name: GAME }).first().click();

@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 
-import { E2E_SERVER_URL, E2E_WEB_URL, journey, openApp, type OpenApp, waitForApp } from './harness';
+import {
+  E2E_SERVER_URL,
+  E2E_WEB_URL,
+  journey,
+  openApp,
+  type OpenApp,
+  waitForApp,
+  waitForBarTitle,
+} from './harness';
 
 interface WireGame {
   id: number;
@@ -43,14 +51,7 @@ const colourfulGame = () => newestGame((fields) => HEX.test(fields.bg_color?.[0]
 const videoGame = () => newestGame((fields) => !!fields.aparat_video?.[0]);
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-/** Waits for a bar whose title is exactly the text; while a screen slides over another, both bars show. */
-const barTitle = (text: string) =>
-  page
-    .locator('[data-testid="bar-title"]:visible', {
-      hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
-    })
-    .last()
-    .waitFor();
+const barTitle = (text: string) => waitForBarTitle(page, text);
 const path = () => new URL(page.url()).pathname;
 const rowTitle = async (row: ReturnType<Page['getByTestId']>) => (await row.innerText()).split('\n')[0];
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;

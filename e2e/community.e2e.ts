@@ -9,6 +9,7 @@ import {
   screenshot,
   serverRequests,
   waitForApp,
+  waitForBarTitle,
 } from './harness';
 
 // The seeded game with the most comments: three pages of them.
@@ -30,8 +31,7 @@ journey((opened) => (page = opened));
 /** Covered screens stay in the page: only what is on top is visible. */
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const field = (placeholder: string) => page.locator(`[placeholder="${placeholder}"]:visible`);
-const barTitle = (text: string) =>
-  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+const barTitle = (text: string) => waitForBarTitle(page, text);
 
 interface ServerComment {
   id: number;

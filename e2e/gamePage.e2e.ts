@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { boxOf, E2E_SERVER_URL, journey, screenshot } from './harness';
+import { boxOf, E2E_SERVER_URL, journey, screenshot, waitForBarTitle } from './harness';
 
 interface WireGame {
   id: number;
@@ -39,8 +39,7 @@ async function richGame(): Promise<WireGame> {
 }
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const barTitle = (text: string) =>
-  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+const barTitle = (text: string) => waitForBarTitle(page, text);
 
 describe('a game page in a browser', () => {
   it('opens from a row with its title in the bar, the ring, review, points, screenshots and comments', async () => {
@@ -77,8 +76,11 @@ describe('a game page in a browser', () => {
 
     await visible('gallery').waitFor();
     await barTitle(game.title);
-    const shown = await visible('gallery-page-1').boundingBox();
-    expect(Math.abs(shown!.x)).toBeLessThan(2);
+    // Once slid in, the gallery shows the tapped screenshot across the window.
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('[data-testid="gallery-page-1"]')].at(-1);
+      return !!shown && Math.abs(shown.getBoundingClientRect().x) < 2;
+    });
     // The picture has loaded and faded in.
     await page.waitForFunction(() => {
       const pictures = [...document.querySelectorAll('[data-testid="gallery-page-1"] img')];
@@ -93,7 +95,7 @@ describe('a game page in a browser', () => {
 
     await visible('bar-left-back').click();
     await visible('single-game').waitFor();
-    expect(await page.locator('[data-testid="gallery"]:visible').count()).toBe(0);
+    await page.locator('[data-testid="gallery"]:visible').waitFor({ state: 'hidden' });
     await visible('bar-left-back').click();
     await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
     await visible('lead-card').waitFor();

@@ -2,7 +2,13 @@ import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '@/server/app';
 
@@ -59,8 +65,13 @@ export interface OpenApp {
 }
 
 /** Opens the app in a new window, phone-sized unless told, and waits until its font is in and its first screen shows. */
-export async function openApp(browser: Browser, path = '', viewport = PHONE): Promise<OpenApp> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fa-IR' });
+export async function openApp(
+  browser: Browser,
+  path = '',
+  viewport = PHONE,
+  options: BrowserContextOptions = {},
+): Promise<OpenApp> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fa-IR', ...options });
   const page = await context.newPage();
   await page.goto(E2E_WEB_URL + path);
   await waitForApp(page);
@@ -100,6 +111,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Waits for a navigation bar whose title is exactly the text. While a screen
+ * slides over another both bars show, and one title may hold the other.
+ */
+export function waitForBarTitle(page: Page, text: string): Promise<void> {
+  const exactly = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  return page.locator('[data-testid="bar-title"]:visible', { hasText: exactly }).last().waitFor();
 }
 
 /** The box of the element with a test id, for comparing positions on the screen. */

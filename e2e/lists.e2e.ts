@@ -3,7 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { addresses } from '@/catalogue/addresses';
 import { GAMES } from '@/server/seedContent';
 
-import { E2E_SERVER_URL, journey, resetServerRequests, screenshot, serverRequests } from './harness';
+import {
+  E2E_SERVER_URL,
+  journey,
+  resetServerRequests,
+  screenshot,
+  serverRequests,
+  waitForBarTitle,
+} from './harness';
 
 let page: Page;
 journey((opened) => (page = opened));
@@ -15,8 +22,7 @@ async function titlesAt(address: string): Promise<string[]> {
   return body.posts.map((post) => post.title);
 }
 
-const barTitle = (text: string) =>
-  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+const barTitle = (text: string) => waitForBarTitle(page, text);
 
 /** The titles of a list's rows, top to bottom, with their ranks when ranked. */
 async function rowsOf(list: Locator) {

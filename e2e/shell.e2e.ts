@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { boxOf, journey, screenshot } from './harness';
+import { boxOf, journey, screenshot, waitForBarTitle } from './harness';
 
 let page: Page;
 journey((opened) => (page = opened));
 
 const visibleBar = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
-const barTitle = (text: string) =>
-  page.locator('[data-testid="bar-title"]:visible', { hasText: text }).waitFor();
+const barTitle = (text: string) => waitForBarTitle(page, text);
 
 describe('the tab shell in a browser', () => {
   it('shows the four tabs from left to right with "new" selected, and the Home bar', async () => {
@@ -52,7 +51,8 @@ describe('the tab shell in a browser', () => {
 
     await page.getByTestId('bar-right-about').click();
     await barTitle('الان Kestrova!');
-    expect(await page.locator('[data-testid="bar-right-about"]:visible').count()).toBe(0);
+    // Home's bar goes once About has slid over it.
+    await page.locator('[data-testid="bar-right-about"]:visible').waitFor({ state: 'hidden' });
     await visibleBar('bar-left-back').click();
     await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
   });
@@ -68,6 +68,6 @@ describe('the tab shell in a browser', () => {
 
     await page.getByTestId('tab-new').click();
     await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
-    expect(await page.locator('[data-testid="bar-left-back"]:visible').count()).toBe(0);
+    await page.locator('[data-testid="bar-left-back"]:visible').waitFor({ state: 'hidden' });
   });
 });

@@ -89,7 +89,13 @@ describe('every width', () => {
     await firstGame().click();
     const cover = () => visible('single-game').getByTestId('game-cover');
     await cover().waitFor();
-    expect((await cover().boundingBox())?.width).toBe(412);
+    // Once the page has slid in, its cover spans the window.
+    await page.waitForFunction(() => {
+      const box = [...document.querySelectorAll('[data-testid="game-cover"]')]
+        .at(-1)
+        ?.getBoundingClientRect();
+      return box?.x === 0 && box.width === 412;
+    });
 
     for (const [width, height] of [
       [320, 568],

@@ -14,6 +14,7 @@ import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { PullToRefresh } from '@/app/components/PullToRefresh';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
@@ -191,19 +192,21 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBanner alert={alert} onPress={onBannerPress} />
-      <FlashList
-        data={list.items}
-        renderItem={renderRow}
-        keyExtractor={rowId}
-        getItemType={rowType}
-        extraData={recommendedGames}
-        onLayout={onListLayout}
-        onEndReached={endHandler(state.listHeight, fetchGamesData)}
-        onEndReachedThreshold={endThreshold(state.listHeight)}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
-        {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
-        testID="new-games-list"
-      />
+      <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh}>
+        <FlashList
+          data={list.items}
+          renderItem={renderRow}
+          keyExtractor={rowId}
+          getItemType={rowType}
+          extraData={recommendedGames}
+          onLayout={onListLayout}
+          onEndReached={endHandler(state.listHeight, fetchGamesData)}
+          onEndReachedThreshold={endThreshold(state.listHeight)}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
+          {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
+          testID="new-games-list"
+        />
+      </PullToRefresh>
     </View>
   );
 }
