@@ -40,12 +40,6 @@ describe('pull to refresh in a browser', () => {
   it('a touch pull at the top of the newest list shows the spinner and asks for the newest games once', async () => {
     await page.getByTestId('lead-card').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="pull-spinner"]'));
-    // The pull's own code arrives after the first screen.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLElement>('[data-testid="app-root"] *')].some(
-        (el) => el.style.touchAction === 'pan-down',
-      ),
-    );
     await resetServerRequests();
 
     const release = await dragDown(160);
