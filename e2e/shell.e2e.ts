@@ -70,4 +70,36 @@ describe('the tab shell in a browser', () => {
     await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
     await page.locator('[data-testid="bar-left-back"]:visible').waitFor({ state: 'hidden' });
   });
+  it('scrolls the newest list back to its top on a tap of the selected tab at its root', async () => {
+    const scrolled = () =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...[
+            ...document.querySelectorAll('[data-testid="new-games-list"], [data-testid="new-games-list"] *'),
+          ].map((el) => el.scrollTop),
+        ),
+      );
+    await page
+      .getByTestId(/^game-row-/)
+      .first()
+      .waitFor();
+    const list = (await page.getByTestId('new-games-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="new-games-list"], [data-testid="new-games-list"] *')].some(
+        (el) => el.scrollTop > 100,
+      ),
+    );
+
+    await page.getByTestId('tab-new').click();
+    await page.waitForFunction(() =>
+      [
+        ...document.querySelectorAll('[data-testid="new-games-list"], [data-testid="new-games-list"] *'),
+      ].every((el) => el.scrollTop === 0),
+    );
+    expect(await scrolled()).toBe(0);
+    await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
+  });
 });

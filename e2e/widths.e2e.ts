@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { GAMES } from '@/server/seedContent';
 
-import { journey, openApp, type OpenApp } from './harness';
+import { journey, openApp, type OpenApp, screenshot } from './harness';
 
 const run = journey();
 let opened: OpenApp;
@@ -82,6 +82,53 @@ describe('every width', () => {
     await measure('search');
 
     expect(Object.entries(widths).filter(([, width]) => width > 320)).toEqual([]);
+  });
+
+  it.each([320, 390, 768])('Home, a game page and a form at %i px, saved for looking at', async (width) => {
+    await openAt(width, width === 768 ? 1024 : 780);
+    const pictures = async (testId: string) => {
+      await page.waitForFunction(
+        (id) =>
+          [...document.querySelectorAll(`[data-testid="${id}"] img`)].every(
+            (img) => (img as HTMLImageElement).complete,
+          ),
+        testId,
+      );
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="image-loading"]:not([hidden])'),
+      );
+    };
+    // A screen that has slid in keeps its place from one frame to the next.
+    const slidIn = (testId: string) =>
+      page.evaluate(
+        (id) =>
+          new Promise<void>((done) => {
+            let last = NaN;
+            const check = () => {
+              const x = [...document.querySelectorAll(`[data-testid="${id}"]`)]
+                .at(-1)
+                ?.getBoundingClientRect().x;
+              if (x === last && x < innerWidth / 2) done();
+              else requestAnimationFrame(check);
+              last = x ?? NaN;
+            };
+            requestAnimationFrame(check);
+          }),
+        testId,
+      );
+    await visible('lead-card').waitFor();
+    await pictures('new-games-list');
+    await screenshot(page, `home-${width}`);
+    await firstGame().click();
+    await visible('single-game').getByTestId('score-ring').waitFor();
+    await slidIn('single-game');
+    await screenshot(page, `game-page-${width}`);
+    await visible('bar-left-back').click();
+    await visible('bar-left-suggest').click();
+    await visible('field-game').waitFor();
+    await slidIn('field-game');
+    await screenshot(page, `suggest-form-${width}`);
+    expect(await pageWidth()).toBeLessThanOrEqual(width);
   });
 
   it('lays the screens out again when the window is resized', async () => {

@@ -6,6 +6,7 @@ import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
+import { ScrollToTop } from '@/app/shell/ScrollToTop';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import type { Category } from '@/catalogue';
@@ -18,6 +19,7 @@ const noCategories: readonly Category[] = [];
 
 export function CategoryListScreen(props: CategoryListScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
+  const listRef = useRef<FlatList<Category>>(null);
   const styles = useStyles();
   // Callbacks may change on every render; handlers call the latest ones.
   const latest = useRef(props);
@@ -51,7 +53,9 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBanner alert={reloadAlert(genres.reload)} onPress={fetchCategoryData} />
+      <ScrollToTop list={listRef} />
       <FlatList
+        ref={listRef}
         testID="category-list"
         data={genres.value ?? noCategories}
         renderItem={renderItem}

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import {
@@ -16,6 +16,7 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { endHandler, endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
+import { ScrollToTop } from '@/app/shell/ScrollToTop';
 import { reloadAlert } from '@/app/state/alert';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
@@ -228,6 +229,7 @@ const GameList = memo(function GameList({
 }: GameListProps) {
   const { state, set } = useScreenState<ListState>(() => ({ visibleHeight: layout.contentHeight }));
   const { rowLook } = useLook();
+  const listRef = useRef<FlashListRef<GamePost>>(null);
 
   const renderItem: ListRenderItem<GamePost> = useCallback(
     ({ item, index }) => (
@@ -250,7 +252,9 @@ const GameList = memo(function GameList({
   return (
     <View style={styles.screen} testID={`${testID}-pane`}>
       <StatusBanner alert={reloadAlert(list.reload)} onPress={onRetry} />
+      <ScrollToTop list={listRef} />
       <FlashList
+        ref={listRef}
         testID={testID}
         data={list.items}
         renderItem={renderItem}

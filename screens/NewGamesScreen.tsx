@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
@@ -20,6 +20,7 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
+import { ScrollToTop } from '@/app/shell/ScrollToTop';
 import {
   errorAlert,
   failureAlert,
@@ -78,6 +79,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   const styles = useStyles();
   const rowLook = useRowLook();
   const latestOnSingleGame = useRef(onSingleGame);
+  const listRef = useRef<FlashListRef<GamePost>>(null);
   useLayoutEffect(() => {
     latestOnSingleGame.current = onSingleGame;
   });
@@ -192,8 +194,10 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBanner alert={alert} onPress={onBannerPress} />
+      <ScrollToTop list={listRef} />
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh}>
         <FlashList
+          ref={listRef}
           data={list.items}
           renderItem={renderRow}
           keyExtractor={rowId}

@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { PLACEHOLDER_COLOR, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
+import { ScrollToTop } from '@/app/shell/ScrollToTop';
 import { reloadAlert } from '@/app/state/alert';
 import { useRetryOnReconnect } from '@/app/state/reload';
 import { useSingleLoad } from '@/app/state/singleLoad';
@@ -64,6 +65,7 @@ export function sponsoredDescription(content: string): string {
 export function SearchScreen(props: SearchScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
   const { state, get, set } = useScreenState<State>(initialState);
+  const listRef = useRef<FlashListRef<GamePost>>(null);
   const styles = useStyles();
   const rowLook = useRowLook();
   const [boxFocused, setBoxFocused] = useState(false);
@@ -236,7 +238,9 @@ export function SearchScreen(props: SearchScreenProps) {
         </View>
       ) : null}
 
+      <ScrollToTop list={listRef} />
       <FlashList
+        ref={listRef}
         testID="search-results"
         data={posts ?? noGames}
         renderItem={renderItem}

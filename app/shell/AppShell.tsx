@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   DefaultTheme,
@@ -20,6 +20,7 @@ import { TABS } from './tabs';
 import { RouteRecorder, TabStackNavigator } from './TabStack';
 
 const Tabs = createBottomTabNavigator();
+type TabNavigation = BottomTabBarProps['navigation'];
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 
@@ -43,14 +44,20 @@ export function AppShell() {
     (tab: TabKey, action: StackActionType) => {
       const stack = navigation.getRootState()?.routes.find((r) => r.name === tab)?.state as
         NavigationState | undefined;
-      if (stack && stack.routes.length > 1) navigation.dispatch({ ...action, target: stack.key });
+      if (!stack || stack.routes.length < 2) return false;
+      navigation.dispatch({ ...action, target: stack.key });
+      return true;
     },
     [navigation],
   );
 
   const onTabPress = useCallback(
-    (tab: TabKey) => {
-      if (tab === selectedTab()) toStack(tab, StackActions.popToTop());
+    (tab: TabKey, tabs: TabNavigation) => {
+      // A tap on the selected tab returns its stack to the root; at the root, its list scrolls to the top.
+      if (tab === selectedTab() && !toStack(tab, StackActions.popToTop())) {
+        const target = tabs.getState().routes.find((route) => route.name === tab)?.key;
+        tabs.emit({ type: 'tabPress', target, canPreventDefault: true });
+      }
       navigation.dispatch(CommonActions.navigate(tab));
     },
     [navigation, selectedTab, toStack],
@@ -87,8 +94,11 @@ export function AppShell() {
           initialRouteName="new"
           backBehavior="none"
           screenOptions={{ headerShown: false }}
-          tabBar={({ state }) => (
-            <TabBar selectedTab={state.routes[state.index].name as TabKey} onTabPress={onTabPress} />
+          tabBar={({ state, navigation: tabs }) => (
+            <TabBar
+              selectedTab={state.routes[state.index].name as TabKey}
+              onTabPress={(tab) => onTabPress(tab, tabs)}
+            />
           )}>
           {TABS.map(({ key }) => (
             <Tabs.Screen key={key} name={key}>
