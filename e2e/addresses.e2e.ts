@@ -189,6 +189,25 @@ describe('addresses in a browser', () => {
     expect(await visible('search-input').inputValue()).toBe('رالی');
   });
 
+  it('keeps a search typed in the box in the address, so a reload shows the same results', async () => {
+    await open('search');
+    await visible('search-input').fill('شطرنج');
+    await visible('search-button').click();
+    const firstRow = () =>
+      visible('search-results')
+        .getByTestId(/^game-row-/)
+        .first();
+    await firstRow().waitFor();
+    const found = await firstRow().innerText();
+    await page.waitForURL((url) => url.searchParams.get('q') === 'شطرنج');
+
+    await page.reload();
+    await waitForApp(page);
+    await firstRow().waitFor();
+    expect(await visible('search-input').inputValue()).toBe('شطرنج');
+    expect(await firstRow().innerText()).toBe(found);
+  });
+
   it.each(['nowhere/at/all', 'games/abc', 'games/0', 'games/12/gallery/x', 'top/games/-1'])(
     '/%s opens Home',
     async (address) => {

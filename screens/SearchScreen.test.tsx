@@ -28,13 +28,15 @@ const sponsor = gamePost(900, {
 
 function renderSearch({ trends = TRENDS }: { trends?: string[] | 'pending' } = {}) {
   const onSingleGame = jest.fn();
-  const rendered = renderWithServices(<SearchScreen onSingleGame={onSingleGame} />);
+  const onSearch = jest.fn();
+  const rendered = renderWithServices(<SearchScreen onSingleGame={onSingleGame} onSearch={onSearch} />);
   const { screen, catalogue } = rendered;
   if (trends !== 'pending') catalogue.last('getTrends').succeed(trends);
   const input = () => screen.getByTestId('search-input');
   return {
     ...rendered,
     onSingleGame,
+    onSearch,
     type: (text: string) => fireEvent.changeText(input(), text),
     pressSearch: () => fireEvent.press(screen.getByTestId('search-button')),
     pressSearchKey: () => fireEvent(input(), 'submitEditing'),
@@ -149,8 +151,8 @@ describe('SearchScreen', () => {
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('one flag serves all requests: while a search runs nothing else starts', () => {
-    const { screen, catalogue, type, pressSearch, pressSearchKey, searches } = renderSearch();
+  it('one flag serves all requests: while a search runs nothing else starts, and only texts sent are told', () => {
+    const { screen, catalogue, type, pressSearch, pressSearchKey, searches, onSearch } = renderSearch();
     type('رالی');
     pressSearch();
     expect(screen.getByTestId('search-spinner')).toBeVisible();
@@ -163,6 +165,7 @@ describe('SearchScreen', () => {
     catalogue.last('searchGames').succeed([]);
     pressSearch();
     expect(searches()).toEqual(['رالی', 'شطرنج']);
+    expect(onSearch.mock.calls).toEqual([['رالی'], ['شطرنج']]);
   });
 
   it('a tapped hot term fills the box, hides the block, dismisses the keyboard and is searched', () => {

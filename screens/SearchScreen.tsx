@@ -22,6 +22,8 @@ export interface SearchScreenProps {
   onSingleGame: OnSingleGame;
   /** Text to search at once, from the screen's address; the hot terms show when there is none. */
   query?: string;
+  /** Told of each text the screen searches, so the screen's address can show it. */
+  onSearch?: (text: string) => void;
 }
 
 /**
@@ -90,6 +92,7 @@ export function SearchScreen(props: SearchScreenProps) {
       if (query === '' || get().loadMoreRefreshing || hotTermsNow().loading) return;
       Keyboard.dismiss();
       set({ loadMoreRefreshing: true });
+      latest.current.onSearch?.(query);
       catalogue.searchGames(
         query,
         (games, sponsored, delivery) =>

@@ -202,6 +202,21 @@ describe('scene callbacks', () => {
     ]);
   });
 
+  it("a searched text goes into the search route's own params, where its address shows it", () => {
+    const routes: Route[] = [
+      { index: 0, name: 'Search' },
+      { index: 1, name: 'SingleGame', passProps: game },
+    ];
+    const updates: unknown[] = [];
+    const stack: TabStack = {
+      ...fakeStack().stack,
+      update: (paramsOf) => routes.forEach((route) => updates.push(paramsOf(route))),
+    };
+    const search = renderSearchScene(routes[0], stack) as ReactElement<{ onSearch: (q: string) => void }>;
+    search.props.onSearch('رالی');
+    expect(updates).toEqual([{ q: 'رالی' }, undefined]);
+  });
+
   it('onNewComment pushes the form for the game whose page asked, whatever its arguments', () => {
     const page = sceneOf(renderSearchScene, { index: 1, name: 'SingleGame', passProps: game });
     page.props.onNewComment(99, 'another game');

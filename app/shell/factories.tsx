@@ -112,7 +112,13 @@ export const renderSearchScene: SceneFactory = (route, stack) => {
   const { onSingleGame } = makeCallbacks(route, stack);
   switch (route.name) {
     case 'Search':
-      return <SearchScreen query={props<{ q?: string }>(route).q} onSingleGame={onSingleGame} />;
+      return (
+        <SearchScreen
+          query={props<{ q?: string }>(route).q}
+          onSearch={(q) => stack.update((entry) => (entry.index === route.index ? { q } : undefined))}
+          onSingleGame={onSingleGame}
+        />
+      );
     default:
       return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
   }
