@@ -4,6 +4,7 @@ import {
   adminFetch,
   boxOf,
   E2E_SERVER_URL,
+  FIELDS,
   journey,
   resetServerRequests,
   screenshot,
@@ -17,13 +18,6 @@ const GAME = 'افسانه رستم';
 // A seeded game with a single comment, open for more.
 const QUIET_GAME = 'مسیر نور';
 const COMMENT_SENT = 'دیدگاه شما ثبت شد و بعد از تایید نمایش داده میشه ❤\ufe0f';
-const FIELDS = {
-  name: 'اسم خودتون رو وارد کنید',
-  email: 'آدرس ایمیل رو وارد کنید',
-  comment: 'دیدگاه خودتون رو بنویسید',
-  game: 'نام بازی یا لینکش رو اینجا بذارید',
-  description: 'اگه توضیحی دارید اینجا بنویسید (اختیاری)',
-};
 
 let page: Page;
 journey((opened) => (page = opened));

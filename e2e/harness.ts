@@ -16,6 +16,15 @@ import { E2E_ADMIN_TOKEN, E2E_SERVER_PORT, E2E_SERVER_URL, E2E_WEB_URL } from '.
 
 export { E2E_SERVER_URL, E2E_WEB_URL };
 
+/** The placeholders of the forms' fields, by which journeys find them. */
+export const FIELDS = {
+  name: 'اسم خودتون رو وارد کنید',
+  email: 'آدرس ایمیل رو وارد کنید',
+  comment: 'دیدگاه خودتون رو بنویسید',
+  game: 'نام بازی یا لینکش رو اینجا بذارید',
+  description: 'اگه توضیحی دارید اینجا بنویسید (اختیاری)',
+};
+
 /** A phone-sized window, as the app is laid out for. */
 export const PHONE = { width: 412, height: 860 };
 

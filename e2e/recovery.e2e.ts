@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-c
 
 import type { EndpointName } from '@/server/faults';
 
-import { adminFetch, E2E_WEB_URL, journey, screenshot, waitForApp } from './harness';
+import { adminFetch, E2E_WEB_URL, FIELDS, journey, screenshot, waitForApp } from './harness';
 
 // Every screen's first load, failed in every way a phone meets, must end where one tap on
 // the banner, or the connection coming back, loads exactly what failed: no dead end, no
@@ -335,13 +335,6 @@ describe('recovering every screen from every failure', () => {
   });
 });
 
-const FIELDS = {
-  name: 'اسم خودتون رو وارد کنید',
-  email: 'آدرس ایمیل رو وارد کنید',
-  comment: 'دیدگاه خودتون رو بنویسید',
-  game: 'نام بازی یا لینکش رو اینجا بذارید',
-  description: 'اگه توضیحی دارید اینجا بنویسید (اختیاری)',
-};
 const REFUSED = 'خطایی رخ داده 😔';
 
 interface FormCase {

@@ -9,7 +9,7 @@ import {
   TabView,
 } from 'react-native-tab-view';
 
-import { GameRow, gameRowLook } from '@/app/components/GameRow';
+import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
@@ -272,18 +272,8 @@ const GameList = memo(function GameList({
 // Rows keep their position for the screen's life, so the position is the row's id.
 const gameKey = (_game: GamePost, index: number) => String(index);
 
-const useLook = windowStyles(({ W, H }) => ({
-  rowLook: gameRowLook({
-    iconSide: 0.2 * H,
-    iconCorner: stepScale(20),
-    titleFont: stepScale(20),
-    titleWidth: 0.8 * (W - 0.2 * H - 35),
-    publisherFont: stepScale(15),
-    scoreFont: stepScale(16),
-    rankWidth: 0.1 * W,
-    rankFont: stepScale(20),
-    pressedColor: '#ffffff',
-  }),
+const useLook = windowStyles((metrics) => ({
+  rowLook: gameRowLook({ ...listRowSizes(metrics), rankWidth: 0.1 * metrics.W, rankFont: stepScale(20) }),
   labelStyles: StyleSheet.create({
     label: { color: '#ffffff', fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
   }),

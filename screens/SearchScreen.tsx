@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { gameName, LOADING, namedAs } from '@/app/accessibility';
-import { GameRow, gameRowLook } from '@/app/components/GameRow';
+import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { StatusBanner } from '@/app/components/StatusBanner';
@@ -304,17 +304,7 @@ const SponsoredItem = memo(function SponsoredItem({
   );
 });
 
-const useRowLook = windowStyles(({ W, H }) =>
-  gameRowLook({
-    iconSide: 0.2 * H,
-    iconCorner: stepScale(20),
-    titleFont: stepScale(20),
-    titleWidth: 0.8 * (W - 0.2 * H - 35),
-    publisherFont: stepScale(15),
-    scoreFont: stepScale(16),
-    pressedColor: '#ffffff',
-  }),
-);
+const useRowLook = windowStyles((metrics) => gameRowLook(listRowSizes(metrics)));
 
 const SEARCH_BOX_HEIGHT = 50;
 const CORNER = 10;

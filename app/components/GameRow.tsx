@@ -5,6 +5,7 @@ import type { GamePost } from '@/catalogue';
 
 import { gameName, namedAs, scoreName } from '../accessibility';
 import { firstRowShown } from '../prefetch';
+import { stepScale, type WindowMetrics } from '../presentation';
 import { PersianText } from './PersianText';
 import { RemoteImage } from './RemoteImage';
 
@@ -22,6 +23,17 @@ export interface GameRowSizes {
   /** Background while pressed. */
   pressedColor: string;
 }
+
+/** The rows of the game lists and of search: the same sizes, fonts scaled by the window's width. */
+export const listRowSizes = ({ W, H }: Readonly<WindowMetrics>): GameRowSizes => ({
+  iconSide: 0.2 * H,
+  iconCorner: stepScale(20),
+  titleFont: stepScale(20),
+  titleWidth: 0.8 * (W - 0.2 * H - 35),
+  publisherFont: stepScale(15),
+  scoreFont: stepScale(16),
+  pressedColor: '#ffffff',
+});
 
 /** A row's style sheet, made once per screen from its sizes. */
 export function gameRowLook(sizes: GameRowSizes) {
