@@ -15,7 +15,7 @@ import Fastify, {
 import { registerCatalogueRoutes } from './catalogueRoutes';
 import type { RequestLogEntry, ServerContext } from './context';
 import { openDatabase } from './database';
-import { controlGuard, isControlPath, registerDebugRoutes } from './debugRoutes';
+import { controlGuard, isControlRequest, registerDebugRoutes } from './debugRoutes';
 import { checkFaultTable, type FaultTable } from './faults';
 import { registerMediaRoutes } from './mediaRoutes';
 import { parseQuery } from './query';
@@ -99,7 +99,7 @@ async function buildApp(context: ServerContext, requestTimeoutMs: number): Promi
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
     // A path with broken percent escapes never reaches a route.
     frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-      if (!isControlPath(request.url)) reply.header('access-control-allow-origin', '*');
+      if (!isControlRequest(request)) reply.header('access-control-allow-origin', '*');
       return reply.code(400).type('application/json; charset=utf-8').send(jsonError(error.message));
     },
   });
@@ -123,8 +123,16 @@ async function buildApp(context: ServerContext, requestTimeoutMs: number): Promi
   // The web build runs on another origin: every catalogue reply, errors
   // included, allows it. The admin, debug and fault-control endpoints never do.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isControlPath(request.url)) reply.header('access-control-allow-origin', '*');
+    if (!isControlRequest(request)) reply.header('access-control-allow-origin', '*');
     return payload;
+  });
+  // HTTP/1.1 refuses a request with more than one Host: which one names the
+  // server (and the picture addresses built from it) would be a guess.
+  app.addHook('onRequest', async (request, reply) => {
+    const { rawHeaders } = request.raw;
+    let hosts = 0;
+    for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i].toLowerCase() === 'host') hosts++;
+    if (hosts > 1) return reply.code(400).send(jsonError('More than one Host header.'));
   });
   app.addHook('onRequest', controlGuard(context));
   app.options('/*', async (_request, reply) =>

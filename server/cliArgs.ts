@@ -29,7 +29,8 @@ Options:
   --drop RATE           drop this share (0..1) of catalogue connections without a reply
   --non-json ENDPOINT   answer ENDPOINT with an HTML page (repeatable; * for all)
   --truncate ENDPOINT   cut ENDPOINT's JSON in half (repeatable; * for all)
-  --quiet               print nothing but the address
+  --quiet               print only the address, and the admin token when a random one is made;
+                        no LAN addresses, database, faults or server errors
 Endpoints: ${ENDPOINTS.join(', ')}`;
 
 function number(flag: string, text: string | undefined, min: number, max: number): number | undefined {

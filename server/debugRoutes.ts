@@ -20,15 +20,41 @@ export function isLoopback(address: string | undefined): boolean {
 
 const CONTROL_PATH = /^\/__(?:admin|debug|control)(?:[/?]|$)/i;
 
-/** Whether a request address is one of the admin, debug or fault-control endpoints. */
-export function isControlPath(url: string): boolean {
-  let path = url;
+/** Whether a path (or a route's pattern) is one of the admin, debug or fault-control endpoints. */
+function isControlPath(path: string): boolean {
+  let decoded = path;
   try {
-    path = decodeURIComponent(url);
+    decoded = decodeURIComponent(path);
   } catch {
     // Left as sent: the router refuses broken escapes anyway.
   }
-  return CONTROL_PATH.test(path.replace(/^\/+/, '/'));
+  return CONTROL_PATH.test(decoded.replace(/^\/+/, '/'));
+}
+
+/**
+ * The path and query of a request target as the router looks them up. HTTP/1.1
+ * allows the absolute form (`GET http://host/path?query`), whose scheme and
+ * host the router skips; any other target is kept as sent.
+ */
+function routedPath(target: string): string {
+  if (target.startsWith('/')) return target;
+  const schemeEnd = target.indexOf('://');
+  if (schemeEnd === -1) return target;
+  const afterHost = target.slice(schemeEnd + 3);
+  const pathStart = afterHost.search(/[/?]/);
+  if (pathStart === -1) return '/';
+  return afterHost[pathStart] === '/' ? afterHost.slice(pathStart) : `/${afterHost.slice(pathStart)}`;
+}
+
+/**
+ * Whether a request is for the admin, debug or fault-control endpoints: by the
+ * route the router matched, and for addresses no route has (and the catch-all
+ * preflight) by the path it looked up. Never by request.url, which holds the
+ * whole address of an absolute-form target.
+ */
+export function isControlRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && isControlPath(route)) || isControlPath(routedPath(request.url));
 }
 
 const refuse = (reply: FastifyReply, code: number, error: string) =>
@@ -37,7 +63,7 @@ const refuse = (reply: FastifyReply, code: number, error: string) =>
 /** Refuses every request for these endpoints that is not local or lacks the token, unknown addresses and preflights included. */
 export function controlGuard(context: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isControlPath(request.url)) return;
+    if (!isControlRequest(request)) return;
     if (!isLoopback(request.socket.remoteAddress)) return refuse(reply, 403, 'Only callers on this machine.');
     const given = request.headers['x-admin-token'];
     if (!(typeof given === 'string' && sameText(given, context.adminToken))) {

@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+// What `npm run server` prints at start, as its help describes.
+
+const ROOT = resolve(__dirname, '..');
+
+/** Starts the server with these flags, stops it once it has printed what it prints at start, and returns every line it printed. */
+function printedAtStart(flags: string[], env: Record<string, string> = {}): Promise<string[]> {
+  const inherited = { ...process.env };
+  delete inherited.KESTROVA_ADMIN_TOKEN;
+  const server = spawn(
+    resolve(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['server/main.ts', '--port', '0', '--db', ':memory:', ...flags],
+    { cwd: ROOT, env: { ...inherited, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  // A server that never prints is not left behind.
+  const giveUp = setTimeout(() => server.kill('SIGKILL'), 15_000);
+  let out = '';
+  let settle: NodeJS.Timeout | undefined;
+  server.stdout.setEncoding('utf8');
+  server.stdout.on('data', (chunk: string) => {
+    out += chunk;
+    // The start lines come in one go; once they have stopped, the server is stopped.
+    clearTimeout(settle);
+    settle = setTimeout(() => server.kill('SIGTERM'), 300);
+  });
+  server.stderr.resume();
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.once('close', (code) => {
+      clearTimeout(giveUp);
+      return code === 0 ? done(out.trimEnd().split('\n')) : fail(new Error(`exit ${code}`));
+    });
+  });
+}
+
+describe('npm run server', () => {
+  const ADDRESS = /^Kestrova demo catalogue: http:\/\/127\.0\.0\.1:\d+\/$/;
+  const MADE_TOKEN = /^ {2}admin token \(x-admin-token\): [\w-]{20,}$/;
+
+  it.each([
+    ['--quiet, with a random token', ['--quiet'], {}, [ADDRESS, MADE_TOKEN]],
+    ['--quiet, with a chosen token', ['--quiet', '--admin-token', 'chosen-secret'], {}, [ADDRESS]],
+    [
+      '--quiet, with a token from the environment',
+      ['--quiet'],
+      { KESTROVA_ADMIN_TOKEN: 'env-secret' },
+      [ADDRESS],
+    ],
+    ['no flags', [], {}, [ADDRESS, MADE_TOKEN, /^ {2}database: :memory:$/]],
+  ])('prints with %s only what its help says', async (_name, flags, env, expected) => {
+    const lines = await printedAtStart(flags, env);
+    expect(lines).toHaveLength(expected.length);
+    lines.forEach((line, i) => expect(line).toMatch(expected[i]));
+    expect(lines.join('\n')).not.toMatch(/secret/);
+  });
+});
