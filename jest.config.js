@@ -42,7 +42,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{app,screens}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,screens,navigation}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
       moduleNameMapper,

@@ -3,10 +3,10 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import { ScrollToTop } from '@/app/shell/ScrollToTop';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import type { Category } from '@/catalogue';

@@ -12,11 +12,12 @@ import {
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { endHandler, endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
+import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
-import { ScrollToTop } from '@/app/shell/ScrollToTop';
+import { singleGameArgs } from '@/app/singleGameArgs';
 import { reloadAlert } from '@/app/state/alert';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';

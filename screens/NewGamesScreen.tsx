@@ -16,11 +16,12 @@ import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { PullToRefresh } from '@/app/components/PullToRefresh';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
+import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { singleGameArgs, type OnSingleGame } from '@/app/shell/callbacks';
-import { ScrollToTop } from '@/app/shell/ScrollToTop';
+import { singleGameArgs } from '@/app/singleGameArgs';
 import {
   errorAlert,
   failureAlert,

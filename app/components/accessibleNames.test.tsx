@@ -1,11 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { FormField, SendButton } from '@/screens/forms/FormParts';
-
-import { NavigationBar } from '../navigationBar/NavigationBar';
-import type { Route, TabKey } from '../shell/routes';
-import { TabBar } from '../shell/TabBar';
 import { ServicesProvider } from '../services';
 import { errorAlert, hiddenAlert, type AlertState } from '../state/alert';
 import { gamePost } from '../testing/fixtures';
@@ -72,42 +67,6 @@ describe('the score ring', () => {
   });
 });
 
-describe('the tab bar', () => {
-  it.each(['category', 'search', 'top', 'new'] as TabKey[])('with %s selected', (selectedTab) => {
-    const onTabPress = jest.fn();
-    const { screen } = renderWithServices(<TabBar selectedTab={selectedTab} onTabPress={onTabPress} />);
-    const titles = { category: 'موضوعات', search: 'جستجو', top: 'برترین\u200cها', new: 'جدیدترین\u200cها' };
-    for (const [tab, title] of Object.entries(titles)) {
-      expect(screen.getByRole('tab', { name: title, selected: tab === selectedTab })).toBeOnTheScreen();
-    }
-    fireEvent.press(screen.getByRole('tab', { name: 'جستجو' }));
-    expect(onTabPress).toHaveBeenCalledWith('search');
-  });
-});
-
-const game = { gameID: 4, gameTitle: 'اسب‌سوار' };
-
-describe('the navigation bar', () => {
-  it.each<[TabKey, Route, string[], string | undefined]>([
-    ['new', { index: 0, name: 'Home' }, ['پیشنهاد بازی', 'درباره'], undefined],
-    ['top', { index: 1, name: 'SingleGame', passProps: game }, ['بازگشت'], 'اسب‌سوار'],
-    [
-      'search',
-      { index: 2, name: 'Comments', passProps: game },
-      ['بازگشت', 'دیدگاه جدید'],
-      'دیدگاه\u200cهای اسب‌سوار',
-    ],
-    ['category', { index: 0, name: 'CategoryList' }, [], 'موضوعات'],
-  ])('%s tab, %j: buttons %j, heading %p', (tab, route, buttons, heading) => {
-    const { screen } = renderWithServices(
-      <NavigationBar tab={tab} route={route} push={jest.fn()} pop={jest.fn()} />,
-    );
-    expect(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(buttons);
-    if (heading) expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
-    else expect(screen.getByLabelText('Kestrova')).toBeOnTheScreen();
-  });
-});
-
 describe('the status banner', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -130,37 +89,5 @@ describe('the status banner', () => {
 
     expect(announce.mock.calls).toEqual([['خطایی رخ داده'], ['لطفا به اینترنت وصل بشید']]);
     expect(screen.getByRole('alert')).toHaveTextContent('لطفا به اینترنت وصل بشید');
-  });
-});
-
-describe('form parts', () => {
-  it.each([
-    ['نام:', 'نام'],
-    ['آدرس ایمیل:', 'آدرس ایمیل'],
-    ['نام یا لینک بازی:', 'نام یا لینک بازی'],
-  ])('the field labelled %p is named %p', (label, name) => {
-    const onChangeText = jest.fn();
-    const { screen } = renderWithServices(
-      <FormField
-        label={label}
-        value=""
-        placeholder=""
-        editable
-        onChangeText={onChangeText}
-        onFocus={jest.fn()}
-      />,
-    );
-    fireEvent.changeText(screen.getByLabelText(name), 'مریم');
-    expect(onChangeText).toHaveBeenCalledWith('مریم');
-  });
-
-  it.each([
-    [false, false],
-    [true, true],
-  ])('the send button, disabled %p, tells it is busy: %p', (locked, busy) => {
-    const { screen } = renderWithServices(
-      <SendButton color="#c2185b" disabled={locked} busy={busy} onPress={jest.fn()} />,
-    );
-    expect(screen.getByRole('button', { name: 'ارسال', disabled: locked, busy })).toBeOnTheScreen();
   });
 });

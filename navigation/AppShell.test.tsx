@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithServices } from '../testing/render';
-import { probes } from '../testing/screenProbes';
+import { renderWithServices } from '@/app/testing/render';
+import { probes } from '@/app/testing/screenProbes';
+
 import { AppShell } from './AppShell';
 
 // Every screen is a probe that shows its name and hands the test its inputs and callbacks.

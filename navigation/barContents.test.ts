@@ -1,4 +1,5 @@
-import type { TabKey } from '../shell/routes';
+import type { TabKey } from '@/app/routes';
+
 import { barContents } from './barContents';
 
 const game = { gameID: 4, gameTitle: 'اسب‌سوار' };

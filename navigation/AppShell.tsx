@@ -10,13 +10,14 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { pageTitle } from '../navigationBar/barContents';
+import { pageTitle } from './barContents';
 
-import { useServices } from '../services';
+import type { TabKey } from '@/app/routes';
+import { useServices } from '@/app/services';
+
 import { linking } from './linking';
-import { isRootRoute, type TabKey } from './routes';
 import { TabBar } from './TabBar';
-import { TABS } from './tabs';
+import { isRootRoute, TABS } from './tabs';
 import { RouteRecorder, TabStackNavigator } from './TabStack';
 
 const Tabs = createBottomTabNavigator();

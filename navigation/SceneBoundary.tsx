@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { PersianText } from '../components/PersianText';
-import type { DevLog } from '../platform/devLog';
-import { stepScale, windowStyles } from '../presentation';
+import { PersianText } from '@/app/components/PersianText';
+import type { DevLog } from '@/app/platform/devLog';
+import { stepScale, windowStyles } from '@/app/presentation';
 
 interface Props {
   routeName: string;

@@ -5,12 +5,13 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { GestureRoot } from './components/GestureRoot';
-import { PersianText } from './components/PersianText';
-import { fontFiles } from './fonts';
-import { hideSplash } from './platform/splash';
-import { ServicesProvider, type Services } from './services';
-import { AppShell } from './shell/AppShell';
+import { GestureRoot } from '@/app/components/GestureRoot';
+import { PersianText } from '@/app/components/PersianText';
+import { fontFiles } from '@/app/fonts';
+import { hideSplash } from '@/app/platform/splash';
+import { ServicesProvider, type Services } from '@/app/services';
+
+import { AppShell } from './AppShell';
 
 // The web has no layout direction of its own: the root view carries it.
 const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;

@@ -1,45 +1,6 @@
-import type { GameDetails, GamePost } from '@/catalogue';
-
-import { isHexColor, shadeColor } from '../presentation';
-import type { Route, SingleGameProps, TabStack } from './routes';
-
-export type OnSingleGame = (
-  id: number,
-  title: string,
-  cover: string | undefined,
-  score: string | undefined,
-  video: string | undefined,
-  link: string | undefined,
-  bgColor: string | undefined,
-  txtColor: string | undefined,
-) => void;
-
-/** The eight values a list hands to `onSingleGame`, in order, taken from a delivered game. */
-export function singleGameArgs(game: GamePost): Parameters<OnSingleGame> {
-  const f = game.custom_fields;
-  return [
-    game.id,
-    game.title,
-    f.cover,
-    f.score?.[0],
-    f.aparat_video?.[0],
-    f.cafebazaar_link?.[0],
-    f.bg_color?.[0],
-    f.txt_color?.[0],
-  ];
-}
-
-export interface SceneCallbacks {
-  onSingleGame: OnSingleGame;
-  onCategoryGames: (slug: string, title: string) => void;
-  onComments: (gameID: number, gameTitle: string) => void;
-  onNewComment: (gameID?: number, gameTitle?: string) => void;
-  onOpenPhotos: (photo: string[], index: number, title: string) => void;
-  onBack: (...ignored: unknown[]) => void;
-  /** A page opened from its address alone learns what a list would have handed it. */
-  onGameRecord: (details: GameDetails) => void;
-  onGenreTitle: (title: string) => void;
-}
+import { isHexColor, shadeColor } from '@/app/presentation';
+import type { OnSingleGame, Route, SceneCallbacks, SingleGameProps, TabStack } from '@/app/routes';
+import type { GameDetails } from '@/catalogue';
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
 

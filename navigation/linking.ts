@@ -12,7 +12,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { TAB_ROUTES, type RouteName, type TabKey } from './routes';
+import type { RouteName, TabKey } from '@/app/routes';
+
+import { TAB_ROUTES } from './tabs';
 
 /** The addresses of a game's own pages, below the address of the list they were opened from. */
 const GAME_PAGES: Partial<Record<RouteName, string>> = {

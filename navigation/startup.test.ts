@@ -15,7 +15,7 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
-jest.mock('./platform/push', () => ({
+jest.mock('@/app/platform/push', () => ({
   expoPushClient: () => ({
     configure: (handlers: object) => mockOrder.push(`push ${Object.keys(handlers).join(',')}`),
   }),
@@ -60,7 +60,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   it('configures the push client, reads the window, then registers the root as "Kestrova"', () => {
-    mockSettings = require('./settings').demoDefaults();
+    mockSettings = require('@/app/settings').demoDefaults();
     startFresh();
     const started = order.slice(order.indexOf('push onRegister,onNotification,onOpened'));
     expect(started[0]).toBe('push onRegister,onNotification,onOpened');
@@ -69,7 +69,7 @@ describe('start-up', () => {
   });
 
   it('shows what is wrong instead of the app when a setting is malformed: Persian for the user, the setting for the developer', async () => {
-    mockSettings = { ...require('./settings').demoDefaults(), BASE_URL: 'http://127.0.0.1:4010' };
+    mockSettings = { ...require('@/app/settings').demoDefaults(), BASE_URL: 'http://127.0.0.1:4010' };
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     await startAndRender(async ({ screen }) => {
       await screen.findByText('برنامه باز نشد ☹\ufe0f');
@@ -85,7 +85,7 @@ describe('start-up', () => {
 
   it('starts normally without analytics settings: Home is drawn and the tracker says once that it is off', async () => {
     mockSettings = {
-      ...require('./settings').demoDefaults(),
+      ...require('@/app/settings').demoDefaults(),
       // Nothing listens here, so Home shows its failure banner over the empty list.
       BASE_URL: 'http://127.0.0.1:9/',
       ANALYTICS_COLLECT_URL: '',

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithServices } from '../testing/render';
+import { renderWithServices } from '@/app/testing/render';
+
 import { AppShell } from './AppShell';
 
 // The genre index draws only while it is not broken; every other screen is a probe.

@@ -11,6 +11,8 @@ import { SearchScreen } from '@/screens/SearchScreen';
 import { SingleGameScreen } from '@/screens/SingleGameScreen';
 import { SubmitGameScreen } from '@/screens/SubmitGameScreen';
 
+import type { Route, TabStack } from '@/app/routes';
+
 import { leadingNumber, singleGameProps } from './callbacks';
 import {
   renderCategoryScene,
@@ -19,7 +21,6 @@ import {
   renderTopScene,
   type SceneFactory,
 } from './factories';
-import type { Route, TabStack } from './routes';
 
 function fakeStack() {
   const pushed: [string, Record<string, unknown>][] = [];

@@ -7,10 +7,12 @@ import {
 import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { NavigationBar } from '../navigationBar/NavigationBar';
-import { useServices } from '../services';
+import type { Route, RouteName, TabKey, TabStack } from '@/app/routes';
+import { useServices } from '@/app/services';
+
+import { NavigationBar } from './NavigationBar';
 import { SCENE_FACTORIES } from './factories';
-import { ROOT_ROUTES, TAB_ROUTES, type Route, type RouteName, type TabKey, type TabStack } from './routes';
+import { ROOT_ROUTES, TAB_ROUTES } from './tabs';
 import { useFocusReturn } from './focusReturn';
 import { CoverGuard } from './CoverGuard';
 import { SceneDescription } from './pageDescription';

@@ -1,5 +1,6 @@
-import type { Route, TabKey } from '../shell/routes';
-import { ROOT_ROUTES } from '../shell/routes';
+import type { Route, TabKey } from '@/app/routes';
+
+import { ROOT_ROUTES } from './tabs';
 
 export type LeftButton = 'back' | 'suggest';
 export type RightButton = 'newComment' | 'about';

@@ -1,11 +1,12 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pressedBySpace } from '../accessibility';
-import { LeftToRightRow } from '../components/LeftToRight';
-import { PersianText } from '../components/PersianText';
-import { layout, scaleToWidth, windowStyles } from '../presentation';
-import type { TabKey } from './routes';
+import { pressedBySpace } from '@/app/accessibility';
+import { LeftToRightRow } from '@/app/components/LeftToRight';
+import { PersianText } from '@/app/components/PersianText';
+import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
+import type { TabKey } from '@/app/routes';
+
 import { TABS } from './tabs';
 
 interface Props {

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
-import { showPageDescription } from '../platform/pageDescription';
-import type { Route } from './routes';
+import { DescribePage } from '@/app/describePage';
+import { showPageDescription } from '@/app/platform/pageDescription';
+import type { Route } from '@/app/routes';
 
 // Every address of the web app describes its page to search engines and link
 // previews. Most descriptions follow from the route; a screen that learns a
@@ -65,8 +66,6 @@ export function pageDescription(route: Route, own?: string): string {
   return found || (DESCRIPTIONS[route.name] ?? (() => SITE_DESCRIPTION))(route);
 }
 
-const DescribePage = createContext<(html: string) => void>(() => {});
-
 /** For a scene: shows its page's description while it is the one on screen. */
 export function SceneDescription({ route, children }: { route: Route; children: ReactNode }) {
   const [own, setOwn] = useState<string>();
@@ -74,6 +73,3 @@ export function SceneDescription({ route, children }: { route: Route; children: 
   useFocusEffect(useCallback(() => showPageDescription(description), [description]));
   return <DescribePage.Provider value={setOwn}>{children}</DescribePage.Provider>;
 }
-
-/** For a screen: hands its scene a description found in its data (HTML or text). */
-export const useDescribePage = () => useContext(DescribePage);

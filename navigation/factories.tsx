@@ -1,7 +1,20 @@
 import type { ReactElement } from 'react';
 
+import type {
+  CategoryTabRoutes,
+  GalleryProps,
+  GameRef,
+  NewTabRoutes,
+  Route,
+  SearchTabRoutes,
+  SharedRoutes,
+  SingleGameProps,
+  TabKey,
+  TabStack,
+  TopTabRoutes,
+} from '@/app/routes';
+
 import { addressedGameProps, makeCallbacks } from './callbacks';
-import type { GalleryProps, GameRef, Route, SingleGameProps, TabKey, TabStack } from './routes';
 import {
   AboutScreen,
   CategoryListScreen,
@@ -22,15 +35,18 @@ const props = <T,>(route: Route) => (route.passProps ?? {}) as T;
 /** A game's route opened from its address alone holds its id only, until the game's record answers. */
 const fromAddress = (route: Route) => route.passProps?.gameTitle === undefined;
 
-const SHARED = ['SingleGame', 'Comments', 'GalleryView', 'NewComment'] as const;
-type SharedName = (typeof SHARED)[number];
+type SharedName = keyof SharedRoutes;
 
-/** Whether a route is one of those that show the same screen on every stack that has them. */
-const isShared = (route: Route) => (SHARED as readonly string[]).includes(route.name);
+/**
+ * The end of every factory's switch: a name of the tab's routes without its
+ * own case is a type error here. A name outside them, which no push or
+ * address makes, shows the tab's default screen.
+ */
+const otherName = (_name: never, defaultScene: ReactElement) => defaultScene;
 
-function sharedScene(route: Route, stack: TabStack): ReactElement {
+function sharedScene(name: SharedName, route: Route, stack: TabStack): ReactElement {
   const { onBack, onComments, onNewComment, onOpenPhotos, onGameRecord } = makeCallbacks(route, stack);
-  switch (route.name as SharedName) {
+  switch (name) {
     case 'SingleGame': {
       const cold = fromAddress(route);
       const p = cold ? addressedGameProps(props<GameRef>(route).gameID) : props<SingleGameProps>(route);
@@ -88,29 +104,44 @@ function newComment(route: Route, stack: TabStack): ReactElement {
 
 export const renderScene: SceneFactory = (route, stack) => {
   const { onSingleGame, onBack } = makeCallbacks(route, stack);
-  switch (route.name) {
+  const name = route.name as keyof NewTabRoutes;
+  switch (name) {
     case 'Home':
       return <NewGamesScreen onSingleGame={onSingleGame} />;
     case 'About':
       return <AboutScreen onBack={onBack} />;
+    case 'SubmitGame':
+      return <SubmitGameScreen onBack={onBack} />;
+    case 'SingleGame':
+    case 'Comments':
+    case 'GalleryView':
+    case 'NewComment':
+      return sharedScene(name, route, stack);
     default:
-      return isShared(route) ? sharedScene(route, stack) : <SubmitGameScreen onBack={onBack} />;
+      return otherName(name, <SubmitGameScreen onBack={onBack} />);
   }
 };
 
 export const renderTopScene: SceneFactory = (route, stack) => {
   const { onSingleGame } = makeCallbacks(route, stack);
-  switch (route.name) {
+  const name = route.name as keyof TopTabRoutes;
+  switch (name) {
     case 'TopGames':
       return <GameListScreen categorySlug="" categoryTop onSingleGame={onSingleGame} />;
+    case 'SingleGame':
+    case 'Comments':
+    case 'GalleryView':
+    case 'NewComment':
+      return sharedScene(name, route, stack);
     default:
-      return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
+      return otherName(name, newComment(route, stack));
   }
 };
 
 export const renderSearchScene: SceneFactory = (route, stack) => {
   const { onSingleGame } = makeCallbacks(route, stack);
-  switch (route.name) {
+  const name = route.name as keyof SearchTabRoutes;
+  switch (name) {
     case 'Search':
       return (
         <SearchScreen
@@ -119,14 +150,20 @@ export const renderSearchScene: SceneFactory = (route, stack) => {
           onSingleGame={onSingleGame}
         />
       );
+    case 'SingleGame':
+    case 'Comments':
+    case 'GalleryView':
+    case 'NewComment':
+      return sharedScene(name, route, stack);
     default:
-      return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
+      return otherName(name, newComment(route, stack));
   }
 };
 
 export const renderCategoryScene: SceneFactory = (route, stack) => {
   const { onSingleGame, onCategoryGames, onBack, onGenreTitle } = makeCallbacks(route, stack);
-  switch (route.name) {
+  const name = route.name as keyof CategoryTabRoutes;
+  switch (name) {
     case 'CategoryList':
       return <CategoryListScreen onCategoryGames={onCategoryGames} />;
     case 'CategoryGames': {
@@ -141,8 +178,13 @@ export const renderCategoryScene: SceneFactory = (route, stack) => {
         />
       );
     }
+    case 'SingleGame':
+    case 'Comments':
+    case 'GalleryView':
+    case 'NewComment':
+      return sharedScene(name, route, stack);
     default:
-      return isShared(route) ? sharedScene(route, stack) : newComment(route, stack);
+      return otherName(name, newComment(route, stack));
   }
 };
 

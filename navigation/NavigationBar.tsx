@@ -2,13 +2,14 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LeftToRightRow } from '../components/LeftToRight';
-import { PersianText } from '../components/PersianText';
-import { layout, scaleToWidth, windowStyles } from '../presentation';
-import type { Route, RouteName, TabKey } from '../shell/routes';
+import { LeftToRightRow } from '@/app/components/LeftToRight';
+import { PersianText } from '@/app/components/PersianText';
+import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
+import type { Route, RouteName, TabKey } from '@/app/routes';
+
 import { barContents, type LeftButton, type RightButton } from './barContents';
 
-const logotype = require('../../img/logotype.png');
+const logotype = require('../img/logotype.png');
 
 interface Props {
   tab: TabKey;

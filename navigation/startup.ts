@@ -2,23 +2,23 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { ConfigErrorView } from '@/app/components/ConfigErrorView';
+import { config, ConfigError, type Config } from '@/app/config';
+import { hardwareBackKey } from '@/app/platform/backKey';
+import { netInfoConnectivity } from '@/app/platform/connectivity';
+import { consoleDevLog } from '@/app/platform/devLog';
+import { asyncStorageStore } from '@/app/platform/keyValueStore';
+import { expoPushClient } from '@/app/platform/push';
+import { asyncStorageReplies } from '@/app/platform/replyStore';
+import { registerServiceWorker } from '@/app/platform/serviceWorker';
+import { messageToast } from '@/app/platform/toast';
+import { linkingUrlOpener } from '@/app/platform/urlOpener';
+import { measurementProtocolTracker } from '@/app/platform/usageTracker';
+import { readWindowMetrics } from '@/app/presentation';
+import type { Services } from '@/app/services';
 import { CatalogueClient } from '@/catalogue';
 
-import { ConfigErrorView } from './components/ConfigErrorView';
-import { config, ConfigError, type Config } from './config';
-import { hardwareBackKey } from './platform/backKey';
-import { netInfoConnectivity } from './platform/connectivity';
-import { consoleDevLog } from './platform/devLog';
-import { asyncStorageStore } from './platform/keyValueStore';
-import { expoPushClient } from './platform/push';
-import { asyncStorageReplies } from './platform/replyStore';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { messageToast } from './platform/toast';
-import { linkingUrlOpener } from './platform/urlOpener';
-import { measurementProtocolTracker } from './platform/usageTracker';
-import { readWindowMetrics } from './presentation';
 import { Root } from './Root';
-import type { Services } from './services';
 
 const doNothing = () => {};
 

@@ -1,6 +1,10 @@
-// The routes of the four tab stacks and their parameters. A `Route` is derived
-// from the stack's own entry, never stored twice: `name` is the entry's name,
-// `passProps` its params and `index` its position in its stack.
+import type { GameDetails } from '@/catalogue';
+
+// The routes of the four tab stacks, their parameters and the callbacks
+// through which screens navigate: types only, shared by the screens and the
+// navigation above them. A `Route` is derived from the stack's own entry,
+// never stored twice: `name` is the entry's name, `passProps` its params and
+// `index` its position in its stack.
 
 export type TabKey = 'category' | 'search' | 'top' | 'new';
 
@@ -66,19 +70,25 @@ export interface TabStack {
   update(paramsOf: (route: Route) => Record<string, unknown> | undefined): void;
 }
 
-export const ROOT_ROUTES: Record<TabKey, RouteName> = {
-  category: 'CategoryList',
-  search: 'Search',
-  top: 'TopGames',
-  new: 'Home',
-};
+export type OnSingleGame = (
+  id: number,
+  title: string,
+  cover: string | undefined,
+  score: string | undefined,
+  video: string | undefined,
+  link: string | undefined,
+  bgColor: string | undefined,
+  txtColor: string | undefined,
+) => void;
 
-export const isRootRoute = (name: string) => (Object.values(ROOT_ROUTES) as string[]).includes(name);
-
-/** The route names each tab's stack can hold. */
-export const TAB_ROUTES: Record<TabKey, RouteName[]> = {
-  new: ['Home', 'SingleGame', 'Comments', 'About', 'GalleryView', 'NewComment', 'SubmitGame'],
-  top: ['TopGames', 'SingleGame', 'Comments', 'GalleryView', 'NewComment'],
-  search: ['Search', 'SingleGame', 'Comments', 'GalleryView', 'NewComment'],
-  category: ['CategoryList', 'CategoryGames', 'SingleGame', 'Comments', 'GalleryView', 'NewComment'],
-};
+export interface SceneCallbacks {
+  onSingleGame: OnSingleGame;
+  onCategoryGames: (slug: string, title: string) => void;
+  onComments: (gameID: number, gameTitle: string) => void;
+  onNewComment: (gameID?: number, gameTitle?: string) => void;
+  onOpenPhotos: (photo: string[], index: number, title: string) => void;
+  onBack: (...ignored: unknown[]) => void;
+  /** A page opened from its address alone learns what a list would have handed it. */
+  onGameRecord: (details: GameDetails) => void;
+  onGenreTitle: (title: string) => void;
+}

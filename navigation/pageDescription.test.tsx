@@ -72,7 +72,7 @@ describe('page descriptions', () => {
   });
 
   it('is what the web page itself says before any script runs', () => {
-    const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+    const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
     expect(/<meta\s+name="description"\s+content="([^"]*)"/.exec(page)?.[1]).toBe(SITE_DESCRIPTION);
   });
 });

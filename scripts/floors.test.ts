@@ -1,0 +1,38 @@
+import { resolve } from 'node:path';
+
+import { breachesOf, breachesOfTree } from './floors';
+
+describe('the floors of the house', () => {
+  it('hold in the whole tree: no file imports from a floor above its own', () => {
+    expect(breachesOfTree(resolve(__dirname, '..'))).toEqual([]);
+  });
+
+  it.each([
+    ['app/components/Row.tsx', "import { X } from '@/screens/SearchScreen';", 'app stands below screens'],
+    ['app/state/a.ts', "import type { Y } from '../../navigation/routes';", 'app stands below navigation'],
+    ['catalogue/a.ts', "const s = require('../app/config');", 'catalogue stands below app'],
+    ['screens/A.tsx', "export { B } from '@/navigation/tabs';", 'screens stands below navigation'],
+    ['app/a.test.tsx', "jest.mock('@/screens/forms/formLock', () => ({}));", 'app stands below screens'],
+    ['navigation/a.ts', "import { start } from '../index';", 'navigation stands below index.ts'],
+    ['catalogue/a.ts', "import { seed } from '@/server/seed';", 'server/ stands beside the app'],
+    [
+      'server/a.ts',
+      "import { decode } from '@/catalogue/decode';",
+      'server/ takes types only from catalogue/',
+    ],
+    ['server/a.ts', "import type { X } from '@/app/routes';", 'server/ may import only catalogue'],
+  ])('%s: %s is a breach (%s)', (file, source, why) => {
+    expect(breachesOf(file, source).map((breach) => breach.why)).toEqual([why]);
+  });
+
+  it.each([
+    ['navigation/a.ts', "import { A } from '@/screens/A';\nimport { b } from '@/app/b';"],
+    ['screens/A.tsx', "import { c } from './forms/c';\nimport { d } from '@/catalogue';"],
+    ['app/a.ts', "import { useState } from 'react';\nimport('@/catalogue/e');"],
+    ['server/a.ts', "import type { F } from '@/catalogue/records';\nimport { g } from './g';"],
+    ['e2e/a.e2e.ts', "import { startDemoServer } from '@/server/testServer';"],
+    ['catalogue/contract.test.ts', "import { startDemoServer } from '@/server/testServer';"],
+  ])('%s: downward and outside imports are allowed', (file, source) => {
+    expect(breachesOf(file, source)).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+// The floors of the house, top to bottom. A file may import from its own
+// floor and the floors beneath it, never from one above: the entry point
+// hands over to navigation, navigation builds the screens, screens stand on
+// what the app shares, and everything stands on the catalogue client. The
+// demo server stands beside them and shares the catalogue's types only.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+
+export const FLOORS = ['index.ts', 'navigation', 'screens', 'app', 'catalogue'] as const;
+
+/** What each folder that stands beside the floors may import. */
+const BESIDE: Record<string, { may: string[]; typesOnly: boolean }> = {
+  server: { may: ['catalogue'], typesOnly: true },
+};
+
+export interface Breach {
+  file: string;
+  imports: string;
+  why: string;
+}
+
+/** Contract tests of the client start the demo server beside it. */
+const TEST = /\.test\.tsx?$/;
+
+/** The top folder (or top file) of a path relative to the root; '' for one outside the project. */
+const topOf = (path: string) => (path.startsWith('..') ? '' : path.split(sep)[0]);
+
+const SPECIFIERS =
+  /(?:\bimport|\bexport)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|(?:\bimport|\brequire|jest\.mock)\(\s*['"]([^'"]+)['"]/g;
+
+/** Every module a source text names, with whether the naming brings types only. */
+export function importsOf(source: string): { specifier: string; typesOnly: boolean }[] {
+  return [...source.matchAll(SPECIFIERS)].map((m) => ({
+    specifier: m[2] ?? m[3],
+    typesOnly: m[1] !== undefined,
+  }));
+}
+
+/** The breaches of one file, given as a path relative to the root and its text. */
+export function breachesOf(file: string, source: string): Breach[] {
+  const from = topOf(file);
+  const fromFloor = FLOORS.indexOf(from as (typeof FLOORS)[number]);
+  const beside = BESIDE[from];
+  if (fromFloor < 0 && !beside) return [];
+  const breaches: Breach[] = [];
+  for (const { specifier, typesOnly } of importsOf(source)) {
+    let target: string;
+    if (specifier.startsWith('@/')) target = specifier.slice(2);
+    else if (specifier.startsWith('.')) target = relative('.', join(dirname(file), specifier));
+    else continue;
+    const to = topOf(target) === 'index' ? 'index.ts' : topOf(target);
+    const toFloor = FLOORS.indexOf(to as (typeof FLOORS)[number]);
+    if (beside) {
+      if (to === from) continue;
+      if (!beside.may.includes(to))
+        breaches.push({ file, imports: specifier, why: `${from}/ may import only ${beside.may.join(', ')}` });
+      else if (beside.typesOnly && !typesOnly)
+        breaches.push({ file, imports: specifier, why: `${from}/ takes types only from ${to}/` });
+      continue;
+    }
+    if (toFloor >= 0 && toFloor < fromFloor)
+      breaches.push({ file, imports: specifier, why: `${from} stands below ${to}` });
+    else if (toFloor < 0 && to in BESIDE && !TEST.test(file))
+      breaches.push({ file, imports: specifier, why: `${to}/ stands beside the app` });
+  }
+  return breaches;
+}
+
+const SOURCE = /\.(ts|tsx|js|mjs)$/;
+
+function sourcesUnder(root: string, folder: string): string[] {
+  return readdirSync(join(root, folder), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && SOURCE.test(entry.name))
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)));
+}
+
+/** Every breach in the project's tree. */
+export function breachesOfTree(root: string): Breach[] {
+  const files = [
+    'index.ts',
+    ...FLOORS.slice(1).flatMap((folder) => sourcesUnder(root, folder)),
+    ...Object.keys(BESIDE).flatMap((folder) => sourcesUnder(root, folder)),
+  ];
+  return files.flatMap((file) => breachesOf(file, readFileSync(join(root, file), 'utf8')));
+}
