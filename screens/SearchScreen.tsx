@@ -29,7 +29,7 @@ export interface SearchScreenProps {
 
 /**
  * The screen's record. The hot search terms (`trends`) belong to their load,
- * whose flag together with `loadMoreRefreshing` is the screen's one request flag.
+ * whose flag together with `searching` is the screen's one request flag.
  */
 interface State {
   query: string;
@@ -39,8 +39,8 @@ interface State {
   adsGame: GamePost | undefined;
   /** The last search reply held no games. */
   noResult: boolean;
-  /** A search is being requested. */
-  loadMoreRefreshing: boolean;
+  /** A search has been asked for and has not answered yet. */
+  searching: boolean;
   /** The text of the shown search reply when it came from stored replies: it wants asking again. */
   storedQuery?: string;
 }
@@ -50,7 +50,7 @@ const initialState: State = {
   posts: undefined,
   adsGame: undefined,
   noResult: false,
-  loadMoreRefreshing: false,
+  searching: false,
 };
 
 // Tags that end a line of text; others (links, bold) sit inside words' runs.
@@ -84,15 +84,15 @@ export function SearchScreen(props: SearchScreenProps) {
       catalogue.getTrends(deliver, fail);
     },
     // Once a search has answered, the hot terms never show again.
-    { holdBack: () => get().loadMoreRefreshing || get().posts !== undefined },
+    { holdBack: () => get().searching || get().posts !== undefined },
   );
   const { load: fetchTrends, get: hotTermsNow } = hotTerms;
 
   const search = useCallback(
     (query: string) => {
-      if (query === '' || get().loadMoreRefreshing || hotTermsNow().loading) return;
+      if (query === '' || get().searching || hotTermsNow().loading) return;
       Keyboard.dismiss();
-      set({ loadMoreRefreshing: true });
+      set({ searching: true });
       latest.current.onSearch?.(query);
       catalogue.searchGames(
         query,
@@ -101,12 +101,12 @@ export function SearchScreen(props: SearchScreenProps) {
             posts: games,
             adsGame: sponsored,
             noResult: games.length === 0,
-            loadMoreRefreshing: false,
+            searching: false,
             storedQuery: delivery?.stored ? query : undefined,
           }),
         (failure) => {
           devLog.log(failure.text);
-          set({ loadMoreRefreshing: false });
+          set({ searching: false });
         },
       );
     },
@@ -153,7 +153,7 @@ export function SearchScreen(props: SearchScreenProps) {
 
   const { query, posts, adsGame, noResult } = state;
   const trends = hotTerms.value ?? noTerms;
-  const loadMoreRefreshing = state.loadMoreRefreshing || hotTerms.loading;
+  const busy = state.searching || hotTerms.loading;
   const showTrends = trends.length > 0 && posts === undefined && query === '';
   // Failed hot terms matter only until the first search reply; from then on they never show.
   const alert = reloadAlert(
@@ -185,14 +185,14 @@ export function SearchScreen(props: SearchScreenProps) {
         />
         <Pressable
           onPress={fetchSearchQueryResult}
-          disabled={loadMoreRefreshing}
+          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="جستجو"
-          accessibilityState={{ busy: loadMoreRefreshing, disabled: loadMoreRefreshing }}
+          accessibilityState={{ busy, disabled: busy }}
           testID="search-button"
           style={({ pressed }) => [styles.searchButton, pressed && styles.searchButtonPressed]}>
           {({ pressed }) =>
-            loadMoreRefreshing ? (
+            busy ? (
               <ActivityIndicator
                 size="large"
                 color="#ffffff"

@@ -66,7 +66,7 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
     return !missing;
   };
 
-  const sendNewComment = () => {
+  const sendSuggestion = () => {
     if (!get().textEditable) return;
     set(lockedForm);
     if (!validateInputs()) return set(openForm);
@@ -126,7 +126,7 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
         color={state.sendButtonColor}
         disabled={!state.textEditable}
         busy={state.loading}
-        onPress={sendNewComment}
+        onPress={sendSuggestion}
       />
     </FormFrame>
   );
