@@ -1,5 +1,6 @@
 export { avatarColor, hashCode, intToRGB } from './avatar';
 export { type Catalogue, CatalogueClient, type CatalogueSettings, type OnFailure } from './client';
+export { type BlockBreaks, plainText } from './htmlText';
 export { type Delivery, noReplies, type ReplyStore } from './replies';
 export * from './records';
 export { signSuggestion, trimForSignature } from './signature';

@@ -4,6 +4,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { DescribePage } from '@/app/describePage';
 import { showPageDescription } from '@/app/platform/pageDescription';
 import type { Route } from '@/app/routes';
+import { plainText } from '@/catalogue';
 
 // Every address of the web app describes its page to search engines and link
 // previews. Most descriptions follow from the route; a screen that learns a
@@ -41,19 +42,9 @@ const DESCRIPTIONS: Record<string, DescriptionOf> = {
   SubmitGame: () => 'بازی موبایلی را برای معرفی و نقد به Kestrova پیشنهاد کنید.',
 };
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-
 /** Server HTML as one line of plain text, cut at a word to what search engines show. */
 export function plainDescription(html: string): string {
-  const text = html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
+  const text = plainText(html, 'spaces');
   if (text.length <= MAX_LENGTH) return text;
   const cut = text.slice(0, MAX_LENGTH - 1);
   const lastSpace = cut.lastIndexOf(' ');

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ServicesProvider } from '@/app/services';
@@ -6,7 +6,7 @@ import { gamePost, gamePosts, openableGame, openableGameValues } from '@/app/tes
 import { renderWithServices } from '@/app/testing/render';
 import { texts } from '@/app/texts';
 
-import { cardExcerpt, NewGamesScreen } from './NewGamesScreen';
+import { NewGamesScreen } from './NewGamesScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/app/testing/measuredList').measuredLayout(),
@@ -29,6 +29,8 @@ beforeEach(() => {
   // FlashList settles its layout on later frames; they stay unrun so no update lands outside act().
   jest.useFakeTimers();
 });
+
+const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 const icon = (id: number) => `http://127.0.0.1/media/icons/${id}.png`;
 
@@ -67,14 +69,15 @@ describe('NewGamesScreen, loading', () => {
 
   it('shows the newest game as the large card with the featured strip, the rest as rows', () => {
     const { screen, page, rowIds, spinning } = renderNewGames();
-    const newest = gamePost(10, { excerpt: '<p>اولی</p>\n<p>دومی</p>\n' });
+    const newest = gamePost(10, { excerpt: '<p>اولی &amp; سومی</p>\n<p>دومی&#8230;</p>\n' });
 
     page([newest, ...gamePosts(1, 9)], [gamePost(50, { title: 'ویژه یک' }), gamePost(51)]);
 
     const card = within(screen.getByTestId('lead-card'));
     expect(card.getByText('بازی 10')).toBeVisible();
     expect(card.getByText('8.5/10')).toBeVisible();
-    expect(card.getByText('اولی<p>دومی</p>\n')).toBeVisible();
+    // Each paragraph on a line of its own, its references decoded.
+    expect(card.getByText('اولی & سومی\nدومی…', { normalizer: asWritten })).toBeVisible();
     expect(card.getByTestId('image:http://127.0.0.1/media/covers/10.png')).toBeVisible();
     const strip = within(screen.getByTestId('featured-strip'));
     expect(strip.getByText('ویژه\u200cها')).toBeVisible();
@@ -463,17 +466,5 @@ describe('NewGamesScreen, opening a game', () => {
 
     expect(onSingleGame).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledWith(...values);
-  });
-});
-
-describe('cardExcerpt', () => {
-  it.each([
-    ['<p>یک</p>\n', 'یک'],
-    ['<p>یک</p>\n<p>دو</p>\n', 'یک<p>دو</p>\n'],
-    ['\n<p>یک\nدو</p>', 'یک\nدو'],
-    ['بی\u200cتگ', 'بی\u200cتگ'],
-    [undefined, ''],
-  ])('%j shows as %j', (excerpt, shown) => {
-    expect(cardExcerpt(excerpt)).toBe(shown);
   });
 });

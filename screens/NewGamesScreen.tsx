@@ -33,7 +33,7 @@ import {
 import { usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
-import type { GamePost, RequestFailure } from '@/catalogue';
+import { type GamePost, plainText, type RequestFailure } from '@/catalogue';
 
 export interface NewGamesScreenProps {
   onSingleGame: OnSingleGame;
@@ -64,11 +64,6 @@ const initialState = (): NewGamesState => ({
 const noGames: RequestFailure = { kind: 'badReply', text: 'reply holds no game' };
 // A stored newest page is older than what the list shows: a pull that gets one got no reply.
 const staleHead: RequestFailure = { kind: 'network', text: 'Network request failed' };
-
-/** The card's excerpt: the first newline, then the first "<p>", then the first "</p>" removed. */
-export function cardExcerpt(excerpt: string | undefined): string {
-  return (excerpt ?? '').replace('\n', '').replace('<p>', '').replace('</p>', '');
-}
 
 const scoreLine = (score: string | undefined) => (score === undefined ? '' : `${score}/10`);
 
@@ -256,7 +251,7 @@ const LeadCard = memo(function LeadCard({
             </PersianText>
           </View>
           <PersianText style={styles.excerpt} numberOfLines={3}>
-            {cardExcerpt(game.excerpt)}
+            {plainText(game.excerpt ?? '', 'lines')}
           </PersianText>
         </View>
       </TouchableHighlight>

@@ -1,11 +1,11 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { gamePost, gamePosts } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
 import { texts } from '@/app/texts';
 
-import { SearchScreen, sponsoredDescription } from './SearchScreen';
+import { SearchScreen } from './SearchScreen';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/app/testing/measuredList').measuredLayout(),
@@ -282,14 +282,17 @@ describe('SearchScreen', () => {
     );
   });
 
-  it('shows the sponsored description as plain text', () => {
+  it('shows the sponsored description as plain text, its paragraphs run together', () => {
     const { screen, catalogue, type, pressSearch } = renderSearch();
     type('رالی');
     pressSearch();
-    catalogue.last('searchGames').succeed([gamePost(1)], sponsor);
+    const content = '<p>رستوران کوچکی را <b>اداره</b> کنید &amp; بپزید.</p>\n<p>ادامه&#8230;</p>\n';
+    catalogue.last('searchGames').succeed([gamePost(1)], { ...sponsor, content });
 
     expect(
-      within(screen.getByTestId('sponsored-game')).getByText('رستوران کوچکی را اداره کنید.'),
+      within(screen.getByTestId('sponsored-game')).getByText('رستوران کوچکی را اداره کنید & بپزید. ادامه…', {
+        normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+      }),
     ).toBeVisible();
   });
 });
@@ -302,21 +305,5 @@ describe('SearchScreen opened with a text to search', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('رالی');
     catalogue.last('searchGames').succeed([gamePost(4)], undefined);
     expect(within(screen.getByTestId('search-results')).getByTestId('game-row-4')).toBeVisible();
-  });
-});
-
-describe('sponsoredDescription', () => {
-  it.each([
-    ['one paragraph', '<p>یک بازی آشپزی.</p>\n', 'یک بازی آشپزی.'],
-    ['two paragraphs', '<p>اول</p>\n<p>دوم</p>\n', 'اول دوم'],
-    ['no tags', 'ساده', 'ساده'],
-    [
-      'tags of every kind',
-      '<p>یک <strong>بازی</strong> <a href="http://127.0.0.1/x">آشپزی</a>.<br/>سه</p><ul><li>مرحله</li></ul>',
-      'یک بازی آشپزی. سه مرحله',
-    ],
-    ['a tag split over lines', '<p\nclass="lead">متن</p\n>', 'متن'],
-  ])('%s', (_, content, shown) => {
-    expect(sponsoredDescription(content)).toBe(shown);
   });
 });

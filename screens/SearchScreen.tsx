@@ -17,7 +17,7 @@ import { reloadAlert } from '@/app/state/alert';
 import { useRetryOnReconnect } from '@/app/state/reload';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
-import type { GamePost } from '@/catalogue';
+import { type GamePost, plainText } from '@/catalogue';
 
 export interface SearchScreenProps {
   onSingleGame: OnSingleGame;
@@ -52,18 +52,6 @@ const initialState: State = {
   noResult: false,
   searching: false,
 };
-
-// Tags that end a line of text; others (links, bold) sit inside words' runs.
-const LINE_TAG = /<\/?(p|br|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote)\b[^>]*>/gi;
-
-/** The sponsored game's description as plain text: no tags, its lines run together with single spaces. */
-export function sponsoredDescription(content: string): string {
-  return content
-    .replace(LINE_TAG, ' ')
-    .replace(/<[^>]*>/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 export function SearchScreen(props: SearchScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
@@ -292,7 +280,7 @@ const SponsoredItem = memo(function SponsoredItem({
                 {game.title}
               </PersianText>
               <PersianText style={styles.sponsoredDescription} numberOfLines={3}>
-                {sponsoredDescription(game.content ?? '')}
+                {plainText(game.content ?? '', 'spaces')}
               </PersianText>
             </View>
           </View>

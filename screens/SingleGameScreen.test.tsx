@@ -358,10 +358,21 @@ describe('commentExcerpt', () => {
     ['exactly 100 units stay whole', `\n${long(99)}`, long(99)],
     ['101 units are cut to 100 and wrapped', long(101), `<p>${long(100)} ...</p>`],
     [
-      'a long one loses its first <p> and its first </p> before a newline',
+      'a long one is cut as plain text, its paragraphs run together',
       `<p>${long(50)}</p><p>${long(30)}</p>\n<p>${long(40)}</p>\n`,
-      `<p>${long(50)}</p><p>${long(30)}\n<p>${long(9)} ...</p>`,
+      `<p>${long(50)} ${long(30)} ${long(18)} ...</p>`,
     ],
+    [
+      'a link at the cut leaves its words, never half a tag',
+      `<p>${long(90)} <a href="http://127.0.0.1/x">لینک</a></p>\n`,
+      `<p>${long(90)} لینک ...</p>`,
+    ],
+    [
+      'references are decoded, and what HTML reads as markup is written out again',
+      `<p><b>${long(60)}</b> &lt;3 &amp; ${long(50)}</p>\n`,
+      `<p>${long(60)} &lt;3 &amp; ${long(34)} ...</p>`,
+    ],
+    ['an emoji at the cut is left out whole', `${long(99)}😍${long(5)}`, `<p>${long(99)} ...</p>`],
   ])('%s', (_, content, excerpt) => {
     expect(commentExcerpt(content)).toBe(excerpt);
   });

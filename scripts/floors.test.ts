@@ -30,6 +30,8 @@ describe('the floors of the house', () => {
     ['screens/A.tsx', "import { c } from './forms/c';\nimport { d } from '@/catalogue';"],
     ['app/a.ts', "import { useState } from 'react';\nimport('@/catalogue/e');"],
     ['server/a.ts', "import type { F } from '@/catalogue/records';\nimport { g } from './g';"],
+    ['server/a.ts', "import { plainText } from '@/catalogue/htmlText';"],
+    ['server/b/a.ts', "import { plainText } from '../../catalogue/htmlText';"],
     ['e2e/a.e2e.ts', "import { startDemoServer } from '@/server/testServer';"],
     ['catalogue/contract.test.ts', "import { startDemoServer } from '@/server/testServer';"],
   ])('%s: downward and outside imports are allowed', (file, source) => {

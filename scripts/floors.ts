@@ -8,9 +8,12 @@ import { dirname, join, relative, sep } from 'node:path';
 
 export const FLOORS = ['index.ts', 'navigation', 'screens', 'app', 'catalogue'] as const;
 
-/** What each folder that stands beside the floors may import. */
-const BESIDE: Record<string, { may: string[]; typesOnly: boolean }> = {
-  server: { may: ['catalogue'], typesOnly: true },
+/** What each folder that stands beside the floors may import; `values` are modules it may run as well. */
+const BESIDE: Record<string, { may: string[]; typesOnly: boolean; values?: string[] }> = {
+  // The server checks the client instead of mirroring it, so it shares no
+  // code with it; the one exception is the pure reading of catalogue HTML as
+  // text, so that a moderator reads a waiting comment as the app shows it.
+  server: { may: ['catalogue'], typesOnly: true, values: ['catalogue/htmlText'] },
 };
 
 export interface Breach {
@@ -54,7 +57,7 @@ export function breachesOf(file: string, source: string): Breach[] {
       if (to === from) continue;
       if (!beside.may.includes(to))
         breaches.push({ file, imports: specifier, why: `${from}/ may import only ${beside.may.join(', ')}` });
-      else if (beside.typesOnly && !typesOnly)
+      else if (beside.typesOnly && !typesOnly && !beside.values?.includes(target))
         breaches.push({ file, imports: specifier, why: `${from}/ takes types only from ${to}/` });
       continue;
     }

@@ -1,5 +1,12 @@
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { commentHtml } from './commentForm';
+import { openDatabase } from './database';
+import { seedIfEmpty } from './seed';
+import { CatalogueStore } from './store';
 
 // What `npm run server` prints at start, as its help describes.
 
@@ -54,5 +61,43 @@ describe('npm run server', () => {
     expect(lines).toHaveLength(expected.length);
     lines.forEach((line, i) => expect(line).toMatch(expected[i]));
     expect(lines.join('\n')).not.toMatch(/secret/);
+  });
+});
+
+describe('npm run server -- pending', () => {
+  it('lists a waiting comment as the text its writer typed', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrova-pending-'));
+    try {
+      const dbPath = join(folder, 'catalogue.db');
+      const db = openDatabase(dbPath);
+      seedIfEmpty(db);
+      const game = db.prepare('SELECT id, title FROM games ORDER BY id LIMIT 1').get() as {
+        id: number;
+        title: string;
+      };
+      const id = new CatalogueStore(db).addPendingComment({
+        game_id: game.id,
+        name: 'سارا',
+        email: 'sara@example.com',
+        content: commentHtml('نقشه\u200cها & مرحله\u200cها <عالی>\n\nبند دوم'),
+        date: '2026-12-25 10:00:00',
+        created_ms: 0,
+      });
+      db.close();
+
+      const tsx = resolve(ROOT, 'node_modules', '.bin', 'tsx');
+      const run = spawnSync(tsx, ['server/main.ts', 'pending', '--db', dbPath], {
+        cwd: ROOT,
+        encoding: 'utf8',
+      });
+
+      expect(run.status).toBe(0);
+      const lines = run.stdout.split('\n');
+      const header = lines.indexOf(`#${id}  2026-12-25 10:00:00  ${game.title}  سارا <sara@example.com>`);
+      expect(header).toBeGreaterThanOrEqual(0);
+      expect(lines[header + 1]).toBe('    نقشه\u200cها & مرحله\u200cها <عالی> بند دوم');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

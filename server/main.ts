@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
+import { plainText } from '@/catalogue/htmlText';
+
 import { startDemoServer } from './app';
 import { parseCommand, USAGE, type Command } from './cliArgs';
 import { openDatabase } from './database';
@@ -72,10 +74,7 @@ async function main() {
     if (pending.length === 0) console.log('No comments awaiting moderation.');
     for (const comment of pending) {
       const game = store.game(comment.game_id);
-      const text = comment.content
-        .replace(/<[^>]*>/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim();
+      const text = plainText(comment.content, 'spaces');
       console.log(
         `#${comment.id}  ${comment.date}  ${game?.title ?? comment.game_id}  ${comment.name} <${comment.email}>\n    ${text}`,
       );
