@@ -34,7 +34,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{catalogue,server,bench,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{catalogue,server,bench,scripts,tools}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
       moduleNameMapper,

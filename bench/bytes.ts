@@ -74,7 +74,7 @@ async function firstScreenPictures(
     return (await Promise.all(sizes)).reduce((sum, n) => sum + n, 0);
   } finally {
     await context.close();
-    await new Promise((done) => server.close(done));
+    await server.close();
   }
 }
 
@@ -112,7 +112,7 @@ function exportAndroid(): string {
 
 async function main() {
   if (!before) throw new Error('name the commit to compare with: --before <commit>');
-  exportWeb();
+  await exportWeb();
   const today: Exports = { web: WEB_BUILD, android: exportAndroid() };
   const earlier = exportsAt(before);
   const server = await startServer();

@@ -6,16 +6,14 @@
 //
 //   npx tsx bench/firstRequest.ts [runs] [font delay in ms]
 
-import type { Server } from 'node:http';
-
 import { launchBrowser, PHONE, startServer } from '../e2e/harness';
 import { E2E_WEB_URL } from '../e2e/ports';
 import { exportWeb, serveWeb } from '../e2e/webBuild';
 
+import { describeFigures, median } from './figures';
+
 const runs = Number(process.argv[2] ?? 7);
 const fontDelayMs = Number(process.argv[3] ?? 600);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   await exportWeb();
@@ -23,7 +21,7 @@ async function main() {
   const browser = await launchBrowser();
 
   async function firstRequestMs(delay: number): Promise<number> {
-    const web: Server = await serveWeb({ fontDelayMs: delay });
+    const web = await serveWeb({ fontDelayMs: delay });
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     try {
@@ -36,7 +34,7 @@ async function main() {
       return Date.now() - started;
     } finally {
       await context.close();
-      await new Promise((done) => web.close(done));
+      await web.close();
     }
   }
 
@@ -60,9 +58,7 @@ async function main() {
     `first newest-games request after navigation, ${runs} pairs, fonts held back ${fontDelayMs} ms in B`,
   );
   console.log(`A (fonts at once): median ${median(fast)} ms; B (slow fonts): median ${median(slow)} ms`);
-  console.log(
-    `ratio B/A: median ${median(ratios).toFixed(2)} (min ${Math.min(...ratios).toFixed(2)}, max ${Math.max(...ratios).toFixed(2)})`,
-  );
+  console.log(`ratio B/A: median (min–max) ${describeFigures(ratios)}`);
 }
 
 main().catch((error) => {

@@ -104,12 +104,12 @@ async function open(browser: Browser, dir: string, latency: number): Promise<Mar
     return await page.evaluate(CRITICAL);
   } finally {
     await context.close();
-    await new Promise((done) => web.close(done));
+    await web.close();
   }
 }
 
 async function main() {
-  exportWeb();
+  await exportWeb();
   const baseline = before ? exportsAt(before).web : withoutHints();
   const server = await startServer();
   const browser = await launchBrowser();

@@ -1,5 +1,5 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on the exported web
-// build, served as a CDN would serve it (bench/cdnServer.ts), against the demo
+// build, served as a CDN would serve it (tools/staticServer.ts), against the demo
 // catalogue server, in the system Chromium. Home and a game page, each run
 // several times; prints the median of each score and metric.
 //
@@ -9,10 +9,11 @@
 // audits that cost points in each category, from the last run of each page;
 // --block keeps requests matching a pattern from loading (`*/media/*`: the
 // catalogue's pictures), to measure what they cost.
+// KESTROVA_LIGHTHOUSE_PORT moves the three ports (demo server, web build,
+// Chromium) from 4473, 4474 and 4475 to that port and the two above it.
 // Full reports are written to artifacts/lighthouse/.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -21,13 +22,15 @@ import { launch } from 'chrome-launcher';
 import { CatalogueClient, type GamePost } from '@/catalogue';
 import { startDemoServer } from '@/server/app';
 
-import { chromiumPath } from '../e2e/harness';
 import { exportWeb as exportWebTo } from '../scripts/exportWeb';
-import { serveBuild } from './cdnServer';
+import { requireChromium } from '../tools/chromium';
+import { serveBuild } from '../tools/staticServer';
 
-const SERVER_PORT = 4473;
-const WEB_PORT = 4474;
-const CHROME_PORT = 4475;
+import { median } from './figures';
+
+const SERVER_PORT = Number(process.env.KESTROVA_LIGHTHOUSE_PORT ?? 4473);
+const WEB_PORT = SERVER_PORT + 1;
+const CHROME_PORT = SERVER_PORT + 2;
 const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}/`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
 
@@ -63,10 +66,10 @@ interface Report {
   runWarnings: string[];
 }
 
-function exportWeb(): void {
+async function exportWeb(): Promise<void> {
   const stamp = join(BUILD, '.built-for');
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === SERVER_URL) return;
-  exportWebTo(BUILD, {
+  await exportWebTo(BUILD, {
     ...process.env,
     KESTROVA_DEMO_PORT: String(SERVER_PORT),
     KESTROVA_BASE_URL: SERVER_URL,
@@ -99,8 +102,6 @@ function firstScreenScriptKB(): number {
   return Math.round(bytes / 1024);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 function lostPoints(report: Report): string[] {
   const lines: string[] = [];
   for (const name of CATEGORIES) {
@@ -120,14 +121,13 @@ function lostPoints(report: Report): string[] {
 }
 
 async function main() {
-  const chromePath = chromiumPath();
-  if (!chromePath) throw new Error('no chromium found on PATH (or in CHROMIUM_PATH)');
-  exportWeb();
+  const chromePath = requireChromium();
+  await exportWeb();
   mkdirSync(REPORTS, { recursive: true });
   console.log(`first screen's JavaScript: ${firstScreenScriptKB()} KB gzip`);
   if (blocked.length) console.log(`blocked: ${blocked.join(', ')}`);
   const server = await startDemoServer({ port: SERVER_PORT, dbPath: ':memory:', quiet: true });
-  const web: Server = await serveBuild(BUILD, WEB_PORT);
+  const web = await serveBuild({ dir: BUILD, port: WEB_PORT });
   const chrome = await launch({
     chromePath,
     port: CHROME_PORT,
@@ -180,7 +180,7 @@ async function main() {
     }
   } finally {
     chrome.kill();
-    await new Promise((done) => web.close(done));
+    await web.close();
     await server.close();
   }
 }

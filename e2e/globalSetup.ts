@@ -1,8 +1,8 @@
-import type { Server } from 'node:http';
+import type { StaticServer } from '../tools/staticServer';
 
 import { exportWeb, serveWeb } from './webBuild';
 
 export default async function globalSetup() {
   await exportWeb();
-  (globalThis as { __kestrovaWeb?: Server }).__kestrovaWeb = await serveWeb();
+  (globalThis as { __kestrovaWeb?: StaticServer }).__kestrovaWeb = await serveWeb();
 }

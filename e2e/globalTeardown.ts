@@ -1,6 +1,5 @@
-import type { Server } from 'node:http';
+import type { StaticServer } from '../tools/staticServer';
 
 export default async function globalTeardown() {
-  const server = (globalThis as { __kestrovaWeb?: Server }).__kestrovaWeb;
-  await new Promise((done) => (server ? server.close(done) : done(undefined)));
+  await (globalThis as { __kestrovaWeb?: StaticServer }).__kestrovaWeb?.close();
 }

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -11,6 +10,8 @@ import {
 } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '@/server/app';
+
+import { requireChromium } from '../tools/chromium';
 
 import { E2E_ADMIN_TOKEN, E2E_SERVER_PORT, E2E_SERVER_URL, E2E_WEB_URL } from './ports';
 
@@ -30,23 +31,9 @@ export const PHONE = { width: 412, height: 860 };
 
 const ARTIFACTS = resolve(__dirname, '..', 'artifacts', 'screenshots');
 
-/** The chromium on PATH, or the one CHROMIUM_PATH names. */
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
 export function launchBrowser(): Promise<Browser> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('no chromium found on PATH (or in CHROMIUM_PATH)');
   return chromium.launch({
-    executablePath,
+    executablePath: requireChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -1,5 +1,4 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -202,21 +201,20 @@ describe('reading without a network in a browser', () => {
 
     // One address for both builds, as a deployment has: the older is served first.
     let web = await serveWeb({ port: 0, dir: older });
-    const { port } = web.address() as AddressInfo;
-    const address = `http://127.0.0.1:${port}/`;
+    const { port, url: address } = web;
     try {
       context = await run.browser.newContext();
       page = await context.newPage();
       await page.goto(address);
       await servedByWorker();
-      web.close();
+      await web.close();
       web = await serveWeb({ port, dir: newer });
 
       await page.goto(address);
       await page.waitForSelector('meta[name="export"][content="newer"]', { state: 'attached' });
       await waitForApp(page);
     } finally {
-      web.close();
+      await web.close();
       rmSync(builds, { recursive: true, force: true });
     }
   });

@@ -21,6 +21,12 @@ describe('the floors of the house', () => {
       'server/ takes types only from catalogue/',
     ],
     ['server/a.ts', "import type { X } from '@/app/routes';", 'server/ may import only catalogue'],
+    [
+      'tools/a.ts',
+      "import { startDemoServer } from '../server/app';",
+      'tools/ imports nothing of the project',
+    ],
+    ['app/a.ts', "import { chromiumPath } from '@/tools/chromium';", 'tools/ stands beside the app'],
   ])('%s: %s is a breach (%s)', (file, source, why) => {
     expect(breachesOf(file, source).map((breach) => breach.why)).toEqual([why]);
   });
@@ -33,6 +39,8 @@ describe('the floors of the house', () => {
     ['server/a.ts', "import { plainText } from '@/catalogue/htmlText';"],
     ['server/b/a.ts', "import { plainText } from '../../catalogue/htmlText';"],
     ['e2e/a.e2e.ts', "import { startDemoServer } from '@/server/testServer';"],
+    ['bench/a.ts', "import { serveBuild } from '../tools/staticServer';"],
+    ['tools/a.ts', "import { gzipSync } from 'node:zlib';\nimport { carriesHash } from './hashedNames';"],
     ['catalogue/contract.test.ts', "import { startDemoServer } from '@/server/testServer';"],
   ])('%s: downward and outside imports are allowed', (file, source) => {
     expect(breachesOf(file, source)).toEqual([]);

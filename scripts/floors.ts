@@ -2,7 +2,9 @@
 // floor and the floors beneath it, never from one above: the entry point
 // hands over to navigation, navigation builds the screens, screens stand on
 // what the app shares, and everything stands on the catalogue client. The
-// demo server stands beside them and shares the catalogue's types only.
+// demo server stands beside them and shares the catalogue's types only; the
+// tooling of the tests and benchmarks (tools/) stands beside them too and
+// takes nothing from the project.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
@@ -14,6 +16,7 @@ const BESIDE: Record<string, { may: string[]; typesOnly: boolean; values?: strin
   // code with it; the one exception is the pure reading of catalogue HTML as
   // text, so that a moderator reads a waiting comment as the app shows it.
   server: { may: ['catalogue'], typesOnly: true, values: ['catalogue/htmlText'] },
+  tools: { may: [], typesOnly: true },
 };
 
 export interface Breach {
@@ -56,7 +59,13 @@ export function breachesOf(file: string, source: string): Breach[] {
     if (beside) {
       if (to === from) continue;
       if (!beside.may.includes(to))
-        breaches.push({ file, imports: specifier, why: `${from}/ may import only ${beside.may.join(', ')}` });
+        breaches.push({
+          file,
+          imports: specifier,
+          why: beside.may.length
+            ? `${from}/ may import only ${beside.may.join(', ')}`
+            : `${from}/ imports nothing of the project`,
+        });
       else if (beside.typesOnly && !typesOnly && !beside.values?.includes(target))
         breaches.push({ file, imports: specifier, why: `${from}/ takes types only from ${to}/` });
       continue;

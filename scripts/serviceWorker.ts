@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { HASHED_NAME } from '../tools/hashedNames';
+
 /** Pictures kept for reading offline; beyond these the longest unused go first. */
 const PICTURES = { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 30 };
 
@@ -17,8 +19,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     swDest: join(dir, 'sw.js'),
     // The bundle is the app, whatever its size.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Exported assets carry their content hash in their names: no revision needed.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     inlineWorkboxRuntime: true,
     sourcemap: false,

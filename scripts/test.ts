@@ -1,17 +1,27 @@
 // Runs every layer of tests: unit, component and contract tests under Jest,
 // then the browser journeys in headless Chromium. Without a Chromium the
 // journeys are skipped with a loud warning; under CI they are required.
-import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
+import { chromiumPath } from '../tools/chromium';
+
+const root = resolve(__dirname, '..');
 const results = join(root, 'dist', 'test-results');
 mkdirSync(results, { recursive: true });
 const extra = process.argv.slice(2);
 
-function jest(name, args) {
+interface Run {
+  ok: boolean;
+  passed: number;
+  failed: number;
+}
+
+function jest(name: string, args: string[]): Run {
   const outputFile = join(results, `${name}.json`);
+  // A run that dies before writing its summary must not be counted by the one before it.
+  rmSync(outputFile, { force: true });
   const run = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`, ...extra], {
     cwd: root,
     stdio: 'inherit',
@@ -24,18 +34,9 @@ function jest(name, args) {
   };
 }
 
-function chromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    return '';
-  }
-}
-
 const runs = [jest('unit', [])];
 
-if (chromium()) {
+if (chromiumPath()) {
   runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']));
 } else {
   const banner = '!'.repeat(72);

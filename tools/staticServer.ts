@@ -1,0 +1,125 @@
+// An exported web build served on 127.0.0.1 as a static host or CDN serves it:
+// gzip when the browser asks, files whose names carry their content hash
+// cached for a year as immutable, everything else revalidated on each visit,
+// and addresses of the app's own pages answered with the page (a single-page
+// app). The browser journeys and the benchmarks both serve their builds here.
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { carriesHash } from './hashedNames';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+const COMPRESSED_ALREADY = new Set(['.png', '.jpg', '.webp', '.woff2']);
+const FONTS = new Set(['.ttf', '.otf', '.woff2']);
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export interface StaticServerOptions {
+  /** The exported build's folder. */
+  dir: string;
+  /** 0 picks a free port; read it from `address()`. */
+  port: number;
+  /** Holds font files back this long, as a slow network would. */
+  fontDelayMs?: number;
+}
+
+export interface StaticServer {
+  server: Server;
+  port: number;
+  url: string;
+  /** Stops listening and ends the connections still open, so the port is free at once. */
+  close(): Promise<void>;
+}
+
+const isFile = (path: string) => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Which file answers an address: the file itself, else the page for an
+ * address of the app's own (`/games/12`), else none for a missing file of a
+ * kind the build holds, so a page left from an older export that asks for a
+ * replaced script gets a 404 instead of the page in its place.
+ */
+function fileFor(root: string, pathname: string): string | undefined {
+  const path = normalize(pathname);
+  const file = join(root, path);
+  if ((file === root || file.startsWith(root + sep)) && isFile(file)) return file;
+  return extname(path) in TYPES ? undefined : join(root, 'index.html');
+}
+
+export function serveBuild({ dir, port, fontDelayMs = 0 }: StaticServerOptions): Promise<StaticServer> {
+  const root = normalize(dir).replace(/[/\\]+$/, '');
+  const gzipped = new Map<string, Buffer>();
+  const server = createServer((request, response) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      response.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad address');
+      return;
+    }
+    const file = fileFor(root, pathname);
+    if (!file) {
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    const type = extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': carriesHash(file) ? IMMUTABLE : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (!COMPRESSED_ALREADY.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file)!;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    const send = () =>
+      response
+        .writeHead(200, { ...headers, 'Content-Length': String(body.length) })
+        .end(request.method === 'HEAD' ? undefined : body);
+    if (FONTS.has(type) && fontDelayMs > 0) setTimeout(send, fontDelayMs);
+    else send();
+  });
+  return new Promise((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as AddressInfo;
+      listening({
+        server,
+        port: bound,
+        url: `http://127.0.0.1:${bound}/`,
+        close: () =>
+          new Promise<void>((closed) => {
+            server.close(() => closed());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
