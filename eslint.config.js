@@ -38,6 +38,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Colours come from app/palette.ts by role, so each is changed in one place.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
+    ignores: ['app/palette.ts', 'app/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take the colour from app/palette.ts by its role.',
+        },
+      ],
+    },
+  },
+  {
     files: [
       '**/*.test.ts',
       '**/*.test.tsx',

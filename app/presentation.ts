@@ -114,9 +114,6 @@ export function endHandler(visibleHeight: number, onEnd: () => void): (() => voi
   return visibleHeight > 0 ? onEnd : undefined;
 }
 
-/** The grey of every text field's placeholder. */
-export const PLACEHOLDER_COLOR = '#9e9e9e';
-
 /** Layout sizes every screen shares. */
 export const layout = {
   /** Room above the navigation bar's buttons: 20, or the status bar where it is taller. */

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { pageTitle } from './barContents';
 
+import { palette } from '@/app/palette';
 import type { TabKey } from '@/app/routes';
 import { useServices } from '@/app/services';
 
@@ -23,7 +24,7 @@ import { RouteRecorder, TabStackNavigator } from './TabStack';
 const Tabs = createBottomTabNavigator();
 type TabNavigation = BottomTabBarProps['navigation'];
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } };
 
 /** The root of the app: the tab bar, one stack per tab, and the hardware back key. */
 export function AppShell() {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { Route, RouteName, TabKey } from '@/app/routes';
 
@@ -60,7 +61,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
           <Entypo
             name={glyph.name}
             size={scaleToWidth(glyph.size)}
-            color="#353535"
+            color={palette.barText}
             style={[pressed && styles.pressed, onHome && styles.lowered]}
           />
         )}
@@ -99,9 +100,9 @@ const useStyles = windowStyles(({ W, H }) =>
     bar: {
       height: 0.07 * H + layout.statusBarRoom,
       paddingTop: layout.statusBarRoom,
-      backgroundColor: '#f8f8f8',
+      backgroundColor: palette.barBackground,
       borderBottomWidth: 0.5,
-      borderBottomColor: '#d1d1d1',
+      borderBottomColor: palette.hairline,
       flexDirection: 'row',
       alignItems: 'center',
     },
@@ -120,7 +121,7 @@ const useStyles = windowStyles(({ W, H }) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    title: { fontWeight: 'bold', fontSize: scaleToWidth(18), color: '#353535', textAlign: 'center' },
+    title: { fontWeight: 'bold', fontSize: scaleToWidth(18), color: palette.barText, textAlign: 'center' },
     logotype: { height: 0.05 * H, width: 1.95 * 0.05 * H },
   }),
 );

@@ -8,6 +8,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { GestureRoot } from '@/app/components/GestureRoot';
 import { PersianText } from '@/app/components/PersianText';
 import { fontFiles } from '@/app/fonts';
+import { palette } from '@/app/palette';
 import { hideSplash } from '@/app/platform/splash';
 import { ServicesProvider, type Services } from '@/app/services';
 
@@ -62,10 +63,10 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   toast: {
     maxWidth: '90%',
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: palette.toastBackground,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  toastText: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  toastText: { color: palette.white, fontSize: 14, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import type { DevLog } from '@/app/platform/devLog';
 import { stepScale, windowStyles } from '@/app/presentation';
 
@@ -67,10 +68,10 @@ const useStyles = windowStyles(() =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: '#ffffff',
+      backgroundColor: palette.white,
       padding: 24,
     },
-    message: { fontSize: stepScale(16), color: '#333', textAlign: 'center' },
-    hint: { fontSize: stepScale(14), color: '#c2185b', textAlign: 'center', marginTop: 8 },
+    message: { fontSize: stepScale(16), color: palette.text, textAlign: 'center' },
+    hint: { fontSize: stepScale(14), color: palette.accent, textAlign: 'center', marginTop: 8 },
   }),
 );

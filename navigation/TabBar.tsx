@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { pressedBySpace } from '@/app/accessibility';
 import { LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { TabKey } from '@/app/routes';
 
@@ -31,7 +32,11 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
             aria-selected={selected}
             aria-label={tab.title}
             testID={`tab-${tab.key}`}>
-            <Entypo name={tab.glyph} size={scaleToWidth(25)} color={selected ? '#0972e2' : '#606060'} />
+            <Entypo
+              name={tab.glyph}
+              size={scaleToWidth(25)}
+              color={selected ? palette.tabSelected : palette.tabIdle}
+            />
             <PersianText
               style={[
                 styles.title,
@@ -50,7 +55,7 @@ const useStyles = windowStyles(({ H, bottom }) =>
   StyleSheet.create({
     bar: {
       height: layout.tabBarHeight,
-      backgroundColor: '#f8f8f8',
+      backgroundColor: palette.barBackground,
       flexDirection: 'row',
       paddingBottom: bottom,
     },
@@ -58,7 +63,7 @@ const useStyles = windowStyles(({ H, bottom }) =>
     title: {
       fontWeight: 'bold',
       fontSize: scaleToWidth(9),
-      color: '#606060',
+      color: palette.tabIdle,
       textAlign: 'center',
       marginBottom: 0.005 * H,
     },

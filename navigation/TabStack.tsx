@@ -7,6 +7,7 @@ import {
 import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { palette } from '@/app/palette';
 import type { Route, RouteName, TabKey, TabStack } from '@/app/routes';
 import { useServices } from '@/app/services';
 
@@ -89,7 +90,7 @@ function options(tab: TabKey): StackNavigationOptions {
     animation: 'default',
     cardStyleInterpolator: slideFromRight,
     gestureDirection: 'horizontal',
-    cardStyle: { backgroundColor: '#ffffff' },
+    cardStyle: { backgroundColor: palette.white },
   };
 }
 

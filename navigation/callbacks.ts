@@ -1,3 +1,4 @@
+import { palette } from '@/app/palette';
 import { isHexColor, shadeColor } from '@/app/presentation';
 import type { OnSingleGame, Route, SceneCallbacks, SingleGameProps, TabStack } from '@/app/routes';
 import type { GameDetails } from '@/catalogue';
@@ -15,7 +16,7 @@ const colourOr = (colour: string | undefined, fallback: string) => (isHexColor(c
 
 export function singleGameProps(...args: Parameters<OnSingleGame>): SingleGameProps {
   const [id, title, cover, score, video, link, bgColor, txtColor] = args;
-  const text = colourOr(txtColor, '#f9f9f9');
+  const text = colourOr(txtColor, palette.pageText);
   return {
     gameID: id,
     gameTitle: title,
@@ -23,7 +24,7 @@ export function singleGameProps(...args: Parameters<OnSingleGame>): SingleGamePr
     gameProgressRate: leadingNumber(score),
     gameVideo: video ?? '',
     link: link ?? '',
-    bgColor: colourOr(bgColor, '#262626'),
+    bgColor: colourOr(bgColor, palette.pageBackground),
     txtColor: text,
     txtDarkerColor: shadeColor(text, -0.3),
   };

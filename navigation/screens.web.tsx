@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { prefetchHtmlView } from '@/app/components/HtmlView';
 import { lazyView } from '@/app/components/lazyView';
+import { palette } from '@/app/palette';
 import { prefetchOnFirstRow } from '@/app/prefetch';
 
 export { CategoryListScreen } from '@/screens/CategoryListScreen';
@@ -47,7 +48,7 @@ export const AboutScreen = lazyView(
 function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator size="large" color="#9e9e9e" />
+      <ActivityIndicator size="large" color={palette.placeholder} />
     </View>
   );
 }

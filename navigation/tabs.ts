@@ -1,3 +1,4 @@
+import { palette } from '@/app/palette';
 import type { RouteName, TabKey } from '@/app/routes';
 
 export interface TabSpec {
@@ -13,7 +14,7 @@ export const TABS: TabSpec[] = [
   { key: 'category', title: 'موضوعات', glyph: 'grid' },
   { key: 'search', title: 'جستجو', glyph: 'magnifying-glass' },
   { key: 'top', title: 'برترین\u200cها', glyph: 'star' },
-  { key: 'new', title: 'جدیدترین\u200cها', glyph: 'news', selectedTitleColor: '#0972e2' },
+  { key: 'new', title: 'جدیدترین\u200cها', glyph: 'news', selectedTitleColor: palette.tabSelected },
 ];
 
 export const ROOT_ROUTES: Record<TabKey, RouteName> = {

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LeftToRight, LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 
@@ -111,7 +112,12 @@ export function AboutScreen(_props: AboutScreenProps) {
       testID={`about-${button.id}`}
       style={styles.button}>
       {({ pressed }) => (
-        <Entypo name={button.glyph} size={stepScale(40)} color="#ffffff" style={pressed && styles.pressed} />
+        <Entypo
+          name={button.glyph}
+          size={stepScale(40)}
+          color={palette.white}
+          style={pressed && styles.pressed}
+        />
       )}
     </Pressable>
   );
@@ -144,7 +150,7 @@ const useStyles = windowStyles(({ W, H }) => {
   const LOGOTYPE_HEIGHT = 0.2 * H;
   const LOGOTYPE_WIDTH = 1.86 * LOGOTYPE_HEIGHT;
   return StyleSheet.create({
-    screen: { width: W, height: layout.contentHeight, backgroundColor: '#c2185b' },
+    screen: { width: W, height: layout.contentHeight, backgroundColor: palette.accent },
     content: { alignItems: 'center' },
     logotype: { width: LOGOTYPE_WIDTH, height: LOGOTYPE_HEIGHT, marginTop: 0.05 * H },
     icon: { width: LOGOTYPE_WIDTH, height: 0.82 * LOGOTYPE_HEIGHT, marginTop: 0.02 * H },
@@ -152,14 +158,14 @@ const useStyles = windowStyles(({ W, H }) => {
       fontWeight: 'bold',
       fontSize: stepScale(23),
       textAlign: 'center',
-      color: '#ffffff',
+      color: palette.white,
       marginTop: 0.03 * H,
       paddingHorizontal: 0.05 * W,
     },
     notice: {
       fontSize: stepScale(14),
       textAlign: 'center',
-      color: '#fcfcfc',
+      color: palette.aboutNotice,
       marginTop: 0.03 * H,
       paddingHorizontal: 0.05 * W,
     },
@@ -168,7 +174,7 @@ const useStyles = windowStyles(({ W, H }) => {
       fontWeight: 'bold',
       fontSize: stepScale(16),
       textAlign: 'center',
-      color: '#fff',
+      color: palette.white,
       marginTop: 0.02 * H,
     },
     social: { alignItems: 'center', marginBottom: 40 },
@@ -176,7 +182,7 @@ const useStyles = windowStyles(({ W, H }) => {
       fontWeight: 'bold',
       fontSize: stepScale(18),
       textAlign: 'center',
-      color: '#ffffff',
+      color: palette.white,
       marginBottom: 0.02 * H,
     },
     // The buttons keep their left-to-right order in a right-to-left layout.

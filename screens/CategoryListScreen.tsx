@@ -5,6 +5,7 @@ import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
@@ -98,18 +99,18 @@ const CategoryRow = memo(function CategoryRow({
 const useStyles = windowStyles(({ W, H }) =>
   StyleSheet.create({
     screen: { flex: 1 },
-    list: { flex: 1, backgroundColor: '#fcfcfc' },
+    list: { flex: 1, backgroundColor: palette.paleBackground },
     row: {
       height: 0.1 * H,
       width: W,
-      backgroundColor: '#ffffff',
+      backgroundColor: palette.white,
       borderBottomWidth: 0.5,
-      borderBottomColor: '#d3d3d3',
+      borderBottomColor: palette.divider,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 16,
     },
-    rowPressed: { backgroundColor: '#eeeeee' },
+    rowPressed: { backgroundColor: palette.rowPressed },
     pressed: { opacity: 0.8 },
     titleBox: { width: 0.7 * (W - 0.2 * H - 35) },
     title: { fontSize: stepScale(18), fontWeight: 'bold', textAlign: 'right' },

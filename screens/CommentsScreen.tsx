@@ -7,6 +7,7 @@ import { HtmlView } from '@/app/components/HtmlView';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
@@ -113,18 +114,18 @@ const useLook = windowStyles(({ W, H }) => {
   const TEXTS_WIDTH = 0.7 * W;
   const paragraphStyle = { fontSize: stepScale(15), margin: 40 };
   const styles = StyleSheet.create({
-    screen: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
+    screen: { height: layout.contentHeight, backgroundColor: palette.formBackground },
     row: {
       flexDirection: 'row',
       alignItems: 'flex-start',
       borderBottomWidth: 0.5,
-      borderBottomColor: '#d1d1d1',
+      borderBottomColor: palette.hairline,
       marginBottom: 0.01 * H,
       paddingTop: 0.01 * H,
       paddingStart: 0.025 * W,
     },
     texts: { width: TEXTS_WIDTH, marginStart: 0.05 * W },
-    name: { fontWeight: 'bold', fontSize: stepScale(18), color: '#333', textAlign: 'right' },
+    name: { fontWeight: 'bold', fontSize: stepScale(18), color: palette.text, textAlign: 'right' },
   });
   return { styles, paragraphStyle, textsWidth: TEXTS_WIDTH };
 });

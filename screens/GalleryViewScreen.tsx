@@ -4,6 +4,7 @@ import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { palette } from '@/app/palette';
 import { useArrowKeys } from '@/app/platform/arrowKeys';
 import { windowStyles } from '@/app/presentation';
 
@@ -81,7 +82,7 @@ const useLook = windowStyles(({ W, H }) => {
       left: 0,
       width: FRAME.width,
       height: FRAME.height,
-      backgroundColor: '#000',
+      backgroundColor: palette.black,
       zIndex: 9999,
     },
     picture: FRAME,

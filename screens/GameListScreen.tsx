@@ -14,6 +14,7 @@ import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -200,7 +201,7 @@ function renderTabBar(props: TabBarProps) {
       direction={direction}
       style={styles.tabBar}
       indicatorStyle={styles.tabIndicator}
-      pressColor="rgba(255, 255, 255, 0.2)"
+      pressColor={palette.tabRipple}
     />
   );
 }
@@ -276,14 +277,14 @@ const gameKey = (_game: GamePost, index: number) => String(index);
 const useLook = windowStyles((metrics) => ({
   rowLook: gameRowLook({ ...listRowSizes(metrics), rankWidth: 0.1 * metrics.W, rankFont: stepScale(20) }),
   labelStyles: StyleSheet.create({
-    label: { color: '#ffffff', fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
+    label: { color: palette.white, fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
   }),
 }));
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  list: { backgroundColor: '#ffffff' },
-  tabBar: { backgroundColor: '#c2185b' },
-  tabIndicator: { backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
+  list: { backgroundColor: palette.white },
+  tabBar: { backgroundColor: palette.accent },
+  tabIndicator: { backgroundColor: palette.white },
   tabLabelIdle: { opacity: 0.7 },
 });

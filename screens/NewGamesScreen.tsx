@@ -18,6 +18,7 @@ import { PullToRefresh } from '@/app/components/PullToRefresh';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -232,7 +233,7 @@ const LeadCard = memo(function LeadCard({
     <View>
       <TouchableHighlight
         onPress={() => onOpen(game)}
-        underlayColor="#ffffff"
+        underlayColor={palette.white}
         activeOpacity={0.8}
         accessibilityRole="button"
         {...namedAs(gameName(game))}
@@ -291,7 +292,7 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
   return (
     <TouchableHighlight
       onPress={() => onOpen(game)}
-      underlayColor="#fcfcfc"
+      underlayColor={palette.paleBackground}
       activeOpacity={0.8}
       accessibilityRole="button"
       {...namedAs(gameName(game, { withScore: false }))}
@@ -318,13 +319,13 @@ const useRowLook = windowStyles(({ W, H }) => {
     titleWidth: W - ROW_ICON - 35,
     publisherFont: scaleToWidth(15),
     scoreFont: scaleToWidth(16),
-    pressedColor: '#fcfcfc',
+    pressedColor: palette.paleBackground,
   });
 });
 
 const useStyles = windowStyles(({ W, H }) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: palette.white },
     cover: { width: W, height: 0.35 * H },
     cardLine: {
       flexDirection: 'row',
@@ -333,19 +334,19 @@ const useStyles = windowStyles(({ W, H }) =>
       paddingHorizontal: 0.05 * W,
       paddingTop: 10,
     },
-    cardTitle: { width: 0.6 * W, fontWeight: 'bold', fontSize: scaleToWidth(22), color: '#191919' },
+    cardTitle: { width: 0.6 * W, fontWeight: 'bold', fontSize: scaleToWidth(22), color: palette.title },
     cardScore: {
       width: 0.24 * W,
       fontWeight: 'bold',
       fontSize: scaleToWidth(22),
-      color: '#449839',
+      color: palette.score,
       textAlign: 'left',
     },
     excerpt: { fontSize: scaleToWidth(16), marginHorizontal: 0.05 * W, marginTop: 4, marginBottom: 12 },
-    strip: { width: W, height: 0.36 * H, backgroundColor: '#fcfcfc' },
+    strip: { width: W, height: 0.36 * H, backgroundColor: palette.paleBackground },
     stripTitle: {
       fontSize: scaleToWidth(20),
-      color: '#191919',
+      color: palette.title,
       paddingHorizontal: 0.05 * W,
       paddingTop: 10,
       paddingBottom: 6,
@@ -358,16 +359,21 @@ const useStyles = windowStyles(({ W, H }) =>
       height: 0.18 * H,
       borderRadius: scaleToWidth(16),
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: '#c6c6c6',
+      borderColor: palette.iconBorder,
     },
     featuredTitle: {
       fontWeight: 'bold',
       fontSize: scaleToWidth(15),
-      color: '#777',
+      color: palette.quietText,
       textAlign: 'center',
       marginTop: 6,
       maxWidth: 0.28 * W,
     },
-    featuredPublisher: { fontSize: scaleToWidth(13), color: '#999', textAlign: 'center', maxWidth: 0.28 * W },
+    featuredPublisher: {
+      fontSize: scaleToWidth(13),
+      color: palette.faintText,
+      textAlign: 'center',
+      maxWidth: 0.28 * W,
+    },
   }),
 );

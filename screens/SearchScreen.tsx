@@ -9,7 +9,8 @@ import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { PLACEHOLDER_COLOR, stepScale, windowStyles } from '@/app/presentation';
+import { palette } from '@/app/palette';
+import { stepScale, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { singleGameArgs } from '@/app/singleGameArgs';
@@ -160,7 +161,7 @@ export function SearchScreen(props: SearchScreenProps) {
           onFocus={() => setBoxFocused(true)}
           onBlur={() => setBoxFocused(false)}
           placeholder="اسم بازی رو وارد کنین"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={palette.placeholder}
           underlineColorAndroid="transparent"
           returnKeyType="search"
           // The keyboard stays up when there is nothing to search; a search dismisses it itself.
@@ -183,7 +184,7 @@ export function SearchScreen(props: SearchScreenProps) {
             busy ? (
               <ActivityIndicator
                 size="large"
-                color="#ffffff"
+                color={palette.white}
                 accessibilityLabel={LOADING}
                 testID="search-spinner"
               />
@@ -191,7 +192,7 @@ export function SearchScreen(props: SearchScreenProps) {
               <Entypo
                 name="magnifying-glass"
                 size={stepScale(25)}
-                color="#ffffff"
+                color={palette.white}
                 style={pressed && styles.pressed}
                 testID="search-glyph"
               />
@@ -300,7 +301,7 @@ const CORNER = 10;
 
 const useStyles = windowStyles(({ W, H }) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#ffffff' },
+    screen: { flex: 1, backgroundColor: palette.white },
     pressed: { opacity: 0.8 },
 
     // A row from the right: the input, then the button at the left end, whose
@@ -311,24 +312,24 @@ const useStyles = windowStyles(({ W, H }) =>
       height: SEARCH_BOX_HEIGHT,
       alignSelf: 'center',
       marginVertical: 10,
-      backgroundColor: '#ffffff',
+      backgroundColor: palette.white,
       borderRadius: CORNER,
       borderWidth: 1,
-      borderColor: '#eee',
+      borderColor: palette.searchBorder,
       overflow: 'hidden',
     },
     // On the web the focus ring follows the box's rounded corners, in place of the field's square outline.
-    searchBoxFocused: Platform.select({ web: { boxShadow: '0 0 0 2px #c2185b' }, default: {} }),
+    searchBoxFocused: Platform.select({ web: { boxShadow: `0 0 0 2px ${palette.accent}` }, default: {} }),
     input: { width: 0.76 * W, fontSize: stepScale(18), paddingHorizontal: 12, outlineWidth: 0 },
     searchButton: {
       width: 0.2 * W,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: '#c2185b',
+      backgroundColor: palette.accent,
       borderTopEndRadius: CORNER,
       borderBottomEndRadius: CORNER,
     },
-    searchButtonPressed: { backgroundColor: '#e0236e' },
+    searchButtonPressed: { backgroundColor: palette.accentPressed },
 
     noResult: { width: W, height: H },
     noResultBox: {
@@ -340,19 +341,19 @@ const useStyles = windowStyles(({ W, H }) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    noResultText: { textAlign: 'center', color: '#999999', fontSize: stepScale(15) },
+    noResultText: { textAlign: 'center', color: palette.noResult, fontSize: stepScale(15) },
 
     trends: { width: 0.8 * W, alignSelf: 'center', alignItems: 'center' },
     trendsTitle: { textAlign: 'center', fontSize: stepScale(26), marginVertical: 0.03 * H },
     trend: { width: 0.8 * W, height: 0.05 * H, alignItems: 'center', justifyContent: 'center' },
-    trendPressed: { backgroundColor: '#ffffff' },
-    trendText: { textAlign: 'center', color: '#c2185b', fontSize: stepScale(17) },
+    trendPressed: { backgroundColor: palette.white },
+    trendText: { textAlign: 'center', color: palette.accent, fontSize: stepScale(17) },
     trendTextPressed: { opacity: 0.6 },
 
-    results: { backgroundColor: '#ffffff' },
+    results: { backgroundColor: palette.white },
 
-    sponsored: { backgroundColor: '#fcf7f9' },
-    sponsoredPressed: { backgroundColor: '#ffffff' },
+    sponsored: { backgroundColor: palette.sponsoredBackground },
+    sponsoredPressed: { backgroundColor: palette.white },
     sponsoredContent: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -364,25 +365,25 @@ const useStyles = windowStyles(({ W, H }) =>
       height: 0.12 * H,
       borderRadius: stepScale(20),
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: '#c6c6c6',
+      borderColor: palette.iconBorder,
     },
     sponsoredTexts: { flex: 1, alignItems: 'flex-start', paddingHorizontal: 10 },
     sponsoredTitle: {
       fontSize: stepScale(16),
       fontWeight: 'bold',
-      color: '#191919',
+      color: palette.title,
       maxWidth: W - 0.16 * H - 0.12 * W,
     },
-    sponsoredDescription: { fontSize: stepScale(12), color: '#4a4a4a' },
+    sponsoredDescription: { fontSize: stepScale(12), color: palette.description },
     // Over the item's top-left corner, which is its end corner in a right-to-left layout.
     badge: {
       position: 'absolute',
       top: 0,
       end: 0,
-      backgroundColor: '#c2185b',
+      backgroundColor: palette.accent,
       paddingHorizontal: 6,
       paddingVertical: 2,
     },
-    badgeText: { color: '#ffffff', fontSize: stepScale(10) },
+    badgeText: { color: palette.white, fontSize: stepScale(10) },
   }),
 );

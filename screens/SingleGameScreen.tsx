@@ -10,6 +10,7 @@ import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScoreRing } from '@/app/components/ScoreRing';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { useDescribePage } from '@/app/describePage';
+import { palette } from '@/app/palette';
 import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
 import type { SceneCallbacks, SingleGameProps } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -279,7 +280,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
         <SectionTitle text={'دیدگاه\u200cها'} color={txtDarkerColor} style={styles.commentsTitle} />
         <TouchableHighlight
           onPress={onNewComment}
-          underlayColor="#ffffff"
+          underlayColor={palette.white}
           activeOpacity={0.6}
           accessibilityRole="button"
           accessibilityLabel="دیدگاه جدید"
@@ -313,7 +314,7 @@ function Tips({ title, glyph, tips, color, testID }: TipsProps) {
       <SectionTitle text={title} color={color} />
       {tips.map((tip, index) => (
         <View key={index} style={[styles.body, styles.tip]}>
-          <Entypo name={glyph} size={scaleToWidth(20)} color="#c9c9c9" aria-hidden />
+          <Entypo name={glyph} size={scaleToWidth(20)} color={palette.pointGlyph} aria-hidden />
           <PersianText style={styles.tipText}>{tip}</PersianText>
         </View>
       ))}
@@ -351,7 +352,7 @@ const useLook = windowStyles(({ W, H }) => {
     tip: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
     tipText: {
       fontSize: scaleToWidth(14),
-      color: '#efefef',
+      color: palette.reviewText,
       textAlign: 'right',
       width: 0.72 * W,
       marginStart: 8,
@@ -365,7 +366,7 @@ const useLook = windowStyles(({ W, H }) => {
     },
     // Shrinks so the button keeps its 0.05·W from the left edge.
     commentsTitle: { width: 0.65 * W, flexShrink: 1, marginTop: 0, marginBottom: 0 },
-    newComment: { width: 0.3 * W, marginEnd: 0.05 * W, backgroundColor: '#ffffff', borderRadius: 8 },
+    newComment: { width: 0.3 * W, marginEnd: 0.05 * W, backgroundColor: palette.white, borderRadius: 8 },
     newCommentContent: {
       flexDirection: 'row',
       alignItems: 'center',

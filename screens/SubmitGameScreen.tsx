@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
 import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
@@ -134,6 +135,11 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
 
 const useStyles = windowStyles(({ W }) =>
   StyleSheet.create({
-    introduction: { color: '#777', fontSize: stepScale(14), textAlign: 'center', margin: 0.05 * W },
+    introduction: {
+      color: palette.quietText,
+      fontSize: stepScale(14),
+      textAlign: 'center',
+      margin: 0.05 * W,
+    },
   }),
 );

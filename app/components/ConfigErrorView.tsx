@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../palette';
 import { hideSplash } from '../platform/splash';
 
 export const CONFIG_ERROR_TITLE = 'برنامه باز نشد ☹\ufe0f';
@@ -22,9 +23,9 @@ export function ConfigErrorView({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  box: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: palette.white },
   persian: { writingDirection: 'rtl', textAlign: 'right' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#D50000', marginBottom: 12 },
-  message: { fontSize: 16, color: '#333333', marginBottom: 24 },
-  developer: { fontSize: 12, color: '#888888', writingDirection: 'ltr', textAlign: 'left' },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.error, marginBottom: 12 },
+  message: { fontSize: 16, color: palette.text, marginBottom: 24 },
+  developer: { fontSize: 12, color: palette.developerText, writingDirection: 'ltr', textAlign: 'left' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { GamePost } from '@/catalogue';
 
 import { gameName, namedAs, scoreName } from '../accessibility';
+import { palette } from '../palette';
 import { firstRowShown } from '../prefetch';
 import { stepScale, type WindowMetrics } from '../presentation';
 import { PersianText } from './PersianText';
@@ -32,7 +33,7 @@ export const listRowSizes = ({ W, H }: Readonly<WindowMetrics>): GameRowSizes =>
   titleWidth: 0.8 * (W - 0.2 * H - 35),
   publisherFont: stepScale(15),
   scoreFont: stepScale(16),
-  pressedColor: '#ffffff',
+  pressedColor: palette.white,
 });
 
 /** A row's style sheet, made once per screen from its sizes. */
@@ -41,17 +42,22 @@ export function gameRowLook(sizes: GameRowSizes) {
     pressedColor: sizes.pressedColor,
     styles: StyleSheet.create({
       rank: { width: sizes.rankWidth, alignItems: 'center', justifyContent: 'center' },
-      rankText: { fontSize: sizes.rankFont, fontWeight: 'bold', color: '#449839', textAlign: 'center' },
+      rankText: { fontSize: sizes.rankFont, fontWeight: 'bold', color: palette.score, textAlign: 'center' },
       icon: {
         width: sizes.iconSide,
         height: sizes.iconSide,
         borderRadius: sizes.iconCorner,
         borderWidth: StyleSheet.hairlineWidth,
-        borderColor: '#c6c6c6',
+        borderColor: palette.iconBorder,
       },
-      title: { fontSize: sizes.titleFont, fontWeight: 'bold', color: '#191919', maxWidth: sizes.titleWidth },
-      publisher: { fontSize: sizes.publisherFont, color: '#6d6d6d' },
-      score: { fontSize: sizes.scoreFont, fontWeight: 'bold', color: '#449839' },
+      title: {
+        fontSize: sizes.titleFont,
+        fontWeight: 'bold',
+        color: palette.title,
+        maxWidth: sizes.titleWidth,
+      },
+      publisher: { fontSize: sizes.publisherFont, color: palette.publisher },
+      score: { fontSize: sizes.scoreFont, fontWeight: 'bold', color: palette.score },
     }),
   };
 }
@@ -113,7 +119,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
 });
 
 const rowStyles = StyleSheet.create({
-  row: { backgroundColor: '#ffffff' },
+  row: { backgroundColor: palette.white },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 10 },

@@ -2,6 +2,7 @@ import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@nat
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { palette } from '../palette';
 import { useServices } from '../services';
 import { boldFamily, physicalTextAlign, scaledText } from './PersianText';
 
@@ -43,7 +44,7 @@ export const HtmlContent = memo(function HtmlContent({
         },
         strong: { fontFamily: boldFamily(family), fontWeight: 'normal' },
         b: { fontFamily: boldFamily(family), fontWeight: 'normal' },
-        a: { color: '#4fc3f7', textDecorationLine: 'none' },
+        a: { color: palette.link, textDecorationLine: 'none' },
       } as Record<string, MixedStyleDeclaration>,
       renderersProps: {
         a: {

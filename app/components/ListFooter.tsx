@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING } from '../accessibility';
+import { palette } from '../palette';
 
 export const LIST_FOOTER_HEIGHT = 80;
 
@@ -12,7 +13,7 @@ export function ListFooter({ loading }: { loading: boolean }) {
       {loading ? (
         <ActivityIndicator
           size="large"
-          color="#c2185b"
+          color={palette.accent}
           accessibilityLabel={LOADING}
           testID="list-footer-spinner"
         />

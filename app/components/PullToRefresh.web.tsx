@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { palette } from '../palette';
 import type { PullToRefreshProps } from './PullToRefresh';
 
 /** How far a finger moves down before the pull starts, and how far it pulls to refresh. */
@@ -69,7 +70,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
           pointerEvents="none"
           style={[styles.spinner, { transform: [{ translateY: offset }] }]}
           testID="pull-spinner">
-          <ActivityIndicator color="#c2185b" />
+          <ActivityIndicator color={palette.accent} />
         </View>
       ) : null}
     </View>
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: SPINNER,
     height: SPINNER,
     borderRadius: SPINNER / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',

@@ -12,6 +12,7 @@ import {
 
 import type { Attachment } from '@/catalogue';
 
+import { palette } from '../palette';
 import { pictureAddress, type ShownBox } from './pictureChoice';
 
 interface Props {
@@ -98,7 +99,7 @@ export const RemoteImage = memo(function RemoteImage({
       ) : null}
       {loading ? (
         <View style={styles.spinner} pointerEvents="none" aria-hidden>
-          <ActivityIndicator color="#9e9e9e" testID="image-loading" />
+          <ActivityIndicator color={palette.placeholder} testID="image-loading" />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { palette } from '../palette';
 import { announce } from '../platform/announcer';
 import { scaleToWidth, windowStyles } from '../presentation';
 import type { AlertState } from '../state/alert';
@@ -46,6 +47,6 @@ export function StatusBanner({ alert, onPress }: { alert: AlertState; onPress?: 
 const useStyles = windowStyles(() =>
   StyleSheet.create({
     banner: { paddingVertical: 10, paddingHorizontal: 16 },
-    message: { color: '#ffffff', textAlign: 'center', fontSize: scaleToWidth(14) },
+    message: { color: palette.white, textAlign: 'center', fontSize: scaleToWidth(14) },
   }),
 );

@@ -1,3 +1,4 @@
+import { palette } from '../palette';
 import { texts } from '../texts';
 
 /** The state of a screen's status banner. */
@@ -7,15 +8,18 @@ export interface AlertState {
   message: string;
 }
 
-export const ERROR_BACKGROUND = '#D50000';
-
-export const initialAlert: AlertState = { active: false, backgroundColor: '#3CC29E', message: 'Hey' };
+/** The banner as a screen starts and as hiding leaves it; its placeholder message and colour never show. */
+export const initialAlert: AlertState = {
+  active: false,
+  backgroundColor: palette.bannerPlaceholder,
+  message: 'Hey',
+};
 
 export const hiddenAlert = (): AlertState => ({ ...initialAlert, active: false });
 
 export const errorAlert = (message: string): AlertState => ({
   active: true,
-  backgroundColor: ERROR_BACKGROUND,
+  backgroundColor: palette.error,
   message,
 });
 

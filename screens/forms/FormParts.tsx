@@ -11,9 +11,10 @@ import {
 
 import { SENDING } from '@/app/accessibility';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { systemFontScale } from '@/app/platform/fontScale';
 import { StatusBanner } from '@/app/components/StatusBanner';
-import { layout, PLACEHOLDER_COLOR, stepScale, windowStyles } from '@/app/presentation';
+import { layout, stepScale, windowStyles } from '@/app/presentation';
 import type { AlertState } from '@/app/state/alert';
 
 /** The frame both forms share: the banner on top, the fields in a scroll view, the spinner over them while locked. */
@@ -36,7 +37,7 @@ export function FormFrame({
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator
               size="large"
-              color="#c2185b"
+              color={palette.accent}
               accessibilityLabel={SENDING}
               testID="form-spinner"
             />
@@ -73,7 +74,7 @@ export function FormField({ label, multiline = false, ...input }: FieldProps) {
         multiline={multiline}
         numberOfLines={multiline ? 2 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={palette.placeholder}
         style={[styles.field, multiline ? styles.twoLines : styles.oneLine]}
       />
     </View>
@@ -142,10 +143,10 @@ export function SendButton({
       accessibilityLabel="ارسال"
       accessibilityState={{ disabled, busy }}
       testID="send-button"
-      style={({ pressed }) => [styles.send, { backgroundColor: pressed ? '#d63373' : color }]}>
+      style={({ pressed }) => [styles.send, { backgroundColor: pressed ? palette.sendPressed : color }]}>
       {({ pressed }) => (
         <View style={[styles.sendContent, pressed && styles.pressed]}>
-          <Entypo name="reply" size={stepScale(20)} color="#ffffff" />
+          <Entypo name="reply" size={stepScale(20)} color={palette.white} />
           <PersianText style={styles.sendLabel}>ارسال</PersianText>
         </View>
       )}
@@ -159,7 +160,7 @@ const useStyles = windowStyles(({ W, H }) => {
   const FIELD_FONT = stepScale(14);
   const LINE_HEIGHT = Math.round(FIELD_FONT * 1.9);
   return StyleSheet.create({
-    frame: { height: layout.contentHeight, backgroundColor: '#f2f2f2' },
+    frame: { height: layout.contentHeight, backgroundColor: palette.formBackground },
     block: { margin: 10, paddingBottom: 0.05 * H },
     spinner: {
       position: 'absolute',
@@ -171,12 +172,12 @@ const useStyles = windowStyles(({ W, H }) => {
       justifyContent: 'center',
     },
     section: { marginBottom: 0.04 * H },
-    label: { fontWeight: 'bold', fontSize: stepScale(15), textAlign: 'right', color: '#333' },
+    label: { fontWeight: 'bold', fontSize: stepScale(15), textAlign: 'right', color: palette.text },
     field: {
       marginTop: 0.01 * H,
-      backgroundColor: '#ffffff',
+      backgroundColor: palette.white,
       borderRadius: 10,
-      color: '#333',
+      color: palette.text,
       fontSize: FIELD_FONT,
       textAlign: 'right',
       paddingHorizontal: 12,
@@ -198,6 +199,6 @@ const useStyles = windowStyles(({ W, H }) => {
     },
     sendContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     pressed: { opacity: 0.8 },
-    sendLabel: { color: '#ffffff', textAlign: 'center', fontSize: stepScale(15), marginStart: 8 },
+    sendLabel: { color: palette.white, textAlign: 'center', fontSize: stepScale(15), marginStart: 8 },
   });
 });

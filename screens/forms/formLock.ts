@@ -1,3 +1,5 @@
+import { palette } from '@/app/palette';
+
 // The two forms are open or locked, and these three fields always change together.
 
 export interface FormLock {
@@ -8,6 +10,10 @@ export interface FormLock {
   sendButtonColor: string;
 }
 
-export const openForm: FormLock = { textEditable: true, loading: false, sendButtonColor: '#c2185b' };
+export const openForm: FormLock = { textEditable: true, loading: false, sendButtonColor: palette.accent };
 
-export const lockedForm: FormLock = { textEditable: false, loading: true, sendButtonColor: '#efc2d4' };
+export const lockedForm: FormLock = {
+  textEditable: false,
+  loading: true,
+  sendButtonColor: palette.sendLocked,
+};

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { scaleToWidth, windowStyles } from '@/app/presentation';
 import { avatarColor, type GameComment } from '@/catalogue';
 
@@ -60,7 +61,7 @@ const useLook = windowStyles(({ W, H }) => {
     area: { minHeight: 100, paddingStart: 0.06 * W, paddingEnd: 0.04 * W, paddingBottom: 0.04 * H },
     row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 0.04 * H },
     block: { width: BLOCK, marginStart: 0.03 * W },
-    name: { color: '#ffffff', fontWeight: 'bold', fontSize: scaleToWidth(18), textAlign: 'right' },
+    name: { color: palette.white, fontWeight: 'bold', fontSize: scaleToWidth(18), textAlign: 'right' },
   });
   return { styles, blockWidth: BLOCK };
 });

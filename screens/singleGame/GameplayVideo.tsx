@@ -3,6 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { AppState, StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { palette } from '@/app/palette';
 import type { DevLog } from '@/app/platform/devLog';
 import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
 
@@ -62,7 +63,12 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
         <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} />
         {paused ? (
           <View style={styles.playLayer} pointerEvents="none" testID="video-play-glyph">
-            <Entypo name="controller-play" size={scaleToWidth(40)} color="#ffffff" style={styles.playGlyph} />
+            <Entypo
+              name="controller-play"
+              size={scaleToWidth(40)}
+              color={palette.white}
+              style={styles.playGlyph}
+            />
           </View>
         ) : null}
       </View>
@@ -76,6 +82,10 @@ const useStyles = windowStyles(({ W, H }) =>
     // The web's video element keeps its own size unless given the area's.
     video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
     playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    playGlyph: { textShadowColor: '#666', textShadowOffset: { width: 2, height: 2 }, textShadowRadius: 10 },
+    playGlyph: {
+      textShadowColor: palette.glyphShadow,
+      textShadowOffset: { width: 2, height: 2 },
+      textShadowRadius: 10,
+    },
   }),
 );
