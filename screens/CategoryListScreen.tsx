@@ -28,7 +28,7 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
     latest.current = props;
   });
 
-  // The genre index (`categoriesData`) and its flag (`loadMoreRefreshing`) belong to the load.
+  // The genre index and its flag belong to the load (`genres.value`, `genres.loading`).
   const genres = useSingleLoad<readonly Category[]>((deliver, fail) => catalogue.getGenres(deliver, fail), {
     onFailure: (failure) => devLog.log('Error fetching: ' + failure.text),
   });

@@ -41,8 +41,8 @@ export interface NewGamesScreenProps {
 }
 
 /**
- * The screen's record. The loaded games (`posts`), the next `page` and the
- * page request's flag (`loadMoreRefreshing`) belong to the paged list.
+ * The screen's record. The loaded games, the next page and the page
+ * request's flag belong to the paged list (`list.items`, `list.page`, `list.loading`).
  */
 interface NewGamesState {
   refreshing: boolean;

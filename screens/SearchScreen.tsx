@@ -29,8 +29,9 @@ export interface SearchScreenProps {
 }
 
 /**
- * The screen's record. The hot search terms (`trends`) belong to their load,
- * whose flag together with `searching` is the screen's one request flag.
+ * The screen's record. The hot search terms belong to their load
+ * (`hotTerms.value`), whose flag together with `searching` is the screen's
+ * one request flag.
  */
 interface State {
   query: string;

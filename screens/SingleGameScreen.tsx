@@ -32,7 +32,7 @@ export type SingleGameScreenProps = SingleGameProps &
     onGameRecord?: SceneCallbacks['onGameRecord'];
   };
 
-/** The page's record; whether the game request is outstanding (`refreshing`) belongs to its load. */
+/** The page's record; whether the game request is outstanding belongs to its load (`game.loading`). */
 interface SingleGameState {
   title?: string;
   thumb?: string;

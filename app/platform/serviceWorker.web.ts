@@ -1,7 +1,7 @@
 import { describe, type DevLog } from './devLog';
 
 /**
- * Registers the service worker that the web export writes (scripts/webApp.mjs),
+ * Registers the service worker that the web export writes (scripts/serviceWorker.ts),
  * so the app opens offline. The development server has none. When a newer
  * export's worker takes over a page that an older one served, the page reloads
  * into the new export.
