@@ -1,5 +1,5 @@
 import { useServices } from '@/app/services';
-import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import { errorAlert, failureAlert, hiddenAlert, type AlertState } from '@/app/state/alert';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 import { commentAddressFits } from '@/catalogue/addresses';
@@ -22,7 +22,7 @@ interface State extends FormLock {
   alert: AlertState;
 }
 
-const initialState: State = { ...openForm, alert: initialAlert };
+const initialState: State = { ...openForm, alert: hiddenAlert };
 
 export const COMMENT_SENT = 'دیدگاه شما ثبت شد و بعد از تایید نمایش داده میشه ❤\ufe0f';
 export const COMMENT_TOO_LONG = 'دیدگاهتون خیلی طولانیه، لطفا کوتاه\u200cترش کنید ☺\ufe0f';
@@ -35,11 +35,11 @@ export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
 
   const noteTyped = useStoredContact(set);
 
-  const resetAlert = () => set({ alert: hiddenAlert() });
+  const resetAlert = () => set({ alert: hiddenAlert });
 
   const edit = (field: 'name' | 'email' | 'content') => (text: string) => {
     if (field !== 'content') noteTyped(field);
-    set({ [field]: text, alert: hiddenAlert() });
+    set({ [field]: text, alert: hiddenAlert });
   };
 
   // A name of spaces passes: only a missing or empty name is refused. The comment

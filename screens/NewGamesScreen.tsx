@@ -23,14 +23,7 @@ import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { singleGameArgs } from '@/app/singleGameArgs';
-import {
-  errorAlert,
-  failureAlert,
-  hiddenAlert,
-  initialAlert,
-  reloadAlert,
-  type AlertState,
-} from '@/app/state/alert';
+import { errorAlert, failureAlert, hiddenAlert, reloadAlert, type AlertState } from '@/app/state/alert';
 import { usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
@@ -58,7 +51,7 @@ const initialState = (): NewGamesState => ({
   refreshing: false,
   newestGameID: 0,
   recommendedGames: [],
-  alert: initialAlert,
+  alert: hiddenAlert,
   listHeight: layout.contentHeight,
 });
 
@@ -101,7 +94,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
             set({ newestGameID: games[0].id });
           }
           deliver(games, delivery);
-          set({ ...(featured && { recommendedGames: featured }), refreshing: false, alert: hiddenAlert() });
+          set({ ...(featured && { recommendedGames: featured }), refreshing: false, alert: hiddenAlert });
         },
         fail,
       ),
@@ -137,13 +130,13 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   }, [get, set, fetchNewGamesData]);
 
   const handleFirstConnectivityChange = useCallback(
-    (connected: boolean) => set({ alert: connected ? hiddenAlert() : errorAlert(texts.noConnection) }),
+    (connected: boolean) => set({ alert: connected ? hiddenAlert : errorAlert(texts.noConnection) }),
     [set],
   );
 
   // With nothing failed, asking again is asking for the next page.
   const onBannerPress = useCallback(() => {
-    set({ alert: hiddenAlert() });
+    set({ alert: hiddenAlert });
     retry();
   }, [set, retry]);
 

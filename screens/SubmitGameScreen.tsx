@@ -4,7 +4,7 @@ import { PersianText } from '@/app/components/PersianText';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
-import { errorAlert, failureAlert, hiddenAlert, initialAlert, type AlertState } from '@/app/state/alert';
+import { errorAlert, failureAlert, hiddenAlert, type AlertState } from '@/app/state/alert';
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 
@@ -27,7 +27,7 @@ interface State extends FormLock {
 
 type TextField = 'name' | 'email' | 'gameName' | 'content';
 
-const initialState: State = { ...openForm, alert: initialAlert };
+const initialState: State = { ...openForm, alert: hiddenAlert };
 
 export const SUGGESTION_SENT = 'پیشنهاد شما ثبت شد. ممنون ❤\ufe0f';
 export const SUGGESTION_REFUSED = texts.postRefused;
@@ -53,11 +53,11 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
 
   const noteTyped = useStoredContact(set);
 
-  const resetAlert = () => set({ alert: hiddenAlert() });
+  const resetAlert = () => set({ alert: hiddenAlert });
 
   const edit = (field: TextField) => (text: string) => {
     if (field === 'name' || field === 'email') noteTyped(field);
-    set({ [field]: text, alert: hiddenAlert() });
+    set({ [field]: text, alert: hiddenAlert });
   };
 
   const validateInputs = () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { errorAlert, initialAlert } from '../state/alert';
+import { errorAlert, hiddenAlert } from '../state/alert';
 import { renderWithServices } from '../testing/render';
 import { StatusBanner } from './StatusBanner';
 
@@ -10,7 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('StatusBanner', () => {
   it('shows nothing while inactive', () => {
-    const { screen } = renderWithServices(<StatusBanner alert={initialAlert} />);
+    const { screen } = renderWithServices(<StatusBanner alert={hiddenAlert} />);
     expect(screen.queryByTestId('status-banner')).toBeNull();
     expect(screen.queryByText('Hey')).toBeNull();
   });

@@ -73,7 +73,7 @@ describe('the status banner', () => {
 
   it('is announced when it appears, and again for a new message only', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-    const { screen, services } = renderWithServices(<StatusBanner alert={hiddenAlert()} />);
+    const { screen, services } = renderWithServices(<StatusBanner alert={hiddenAlert} />);
     const show = (alert: AlertState) =>
       screen.rerender(
         <ServicesProvider services={services}>

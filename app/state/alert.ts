@@ -8,14 +8,12 @@ export interface AlertState {
   message: string;
 }
 
-/** The banner as a screen starts and as hiding leaves it; its placeholder message and colour never show. */
-export const initialAlert: AlertState = {
+/** The banner hidden, as a screen starts and as hiding leaves it; its placeholder message and colour never show. */
+export const hiddenAlert: AlertState = Object.freeze({
   active: false,
   backgroundColor: palette.bannerPlaceholder,
   message: 'Hey',
-};
-
-export const hiddenAlert = (): AlertState => ({ ...initialAlert, active: false });
+});
 
 export const errorAlert = (message: string): AlertState => ({
   active: true,
@@ -29,4 +27,4 @@ export const failureAlert = (kind: 'network' | 'badReply'): AlertState =>
 
 /** The banner of a load that wants asking again, or none. */
 export const reloadAlert = (reason: 'network' | 'badReply' | undefined): AlertState =>
-  reason ? failureAlert(reason) : initialAlert;
+  reason ? failureAlert(reason) : hiddenAlert;
