@@ -34,6 +34,11 @@ function fillIn(name?: string, email?: string, comment?: string) {
 
 const banner = () => screen.queryByRole('alert');
 
+/** The stored contact, without the form's draft beside it. */
+const contact = ({ user_name, user_email }: Record<string, string>) =>
+  Object.fromEntries(Object.entries({ user_name, user_email }).filter(([, value]) => value !== undefined));
+const CONTACT_KEYS = ['user_name', 'user_email'];
+
 // The glyph font loads once, before any form draws its send button.
 beforeAll(() => Entypo.loadFont());
 // The banner pulses on timers.
@@ -58,7 +63,7 @@ describe('NewCommentScreen fields', () => {
     ['e-mail first', ['user_email', 'user_name']],
   ])('fills the stored name and e-mail address as the store answers, %s', (_order, keys) => {
     const { store } = renderForm({ user_name: 'مریم', user_email: 'maryam@example.com' });
-    expect(store.reads.map((r) => r.key).sort()).toEqual(['user_email', 'user_name']);
+    expect(store.reads.map((r) => r.key).filter((key) => CONTACT_KEYS.includes(key))).toHaveLength(2);
     const [first, second] = keys.map((key) => store.reads.find((r) => r.key === key)!);
     first.answer();
     expect([fieldValue(NAME), fieldValue(EMAIL)]).toEqual(
@@ -88,7 +93,7 @@ describe('NewCommentScreen sending', () => {
     const writes: [string, string | undefined, number][] = [];
     const write = store.store.write;
     store.store.write = (key, value) => {
-      writes.push([key, value, posts().length]);
+      if (CONTACT_KEYS.includes(key)) writes.push([key, value, posts().length]);
       write(key, value);
     };
     fillIn('علی', 'ali@example.com', 'خیلی خوب بود\n');
@@ -113,7 +118,7 @@ describe('NewCommentScreen sending', () => {
     fillIn('   ');
     tapSend();
     expect(posts().map((p) => p.args)).toEqual([[42, '   ', undefined, undefined]]);
-    expect(store.values).toEqual({ user_name: '   ' });
+    expect(contact(store.values)).toEqual({ user_name: '   ' });
   });
 
   it.each([
@@ -127,7 +132,7 @@ describe('NewCommentScreen sending', () => {
     expect(banner()).toHaveTextContent(NAME_MISSING);
     expect(formCondition()).toEqual(openLook(3));
     expect(posts()).toHaveLength(0);
-    expect(store.values).toEqual({});
+    expect(contact(store.values)).toEqual({});
     expect([fieldValue(EMAIL), fieldValue(COMMENT)]).toEqual(['ali@example.com', 'سلام']);
 
     typeInto(NAME, 'علی');
@@ -179,7 +184,7 @@ describe('NewCommentScreen sending', () => {
         'not-an-address',
         'خیلی خوب بود',
       ]);
-      expect(store.values).toEqual({ user_name: 'علی', user_email: 'not-an-address' });
+      expect(contact(store.values)).toEqual({ user_name: 'علی', user_email: 'not-an-address' });
       expect(devLog.lines).toEqual(logged);
       expect(toast.shown).toEqual(toasts);
       if (message) expect(screen.getByText(message)).toBeVisible();

@@ -4,9 +4,10 @@ import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 import { commentAddressFits } from '@/catalogue/addresses';
 
+import { draftKeys, useDraft } from './forms/draft';
 import { ContactFields, FormField, FormFrame, SendButton } from './forms/FormParts';
 import { lockedForm, openForm, type FormLock } from './forms/formLock';
-import { storeContact, useStoredContact } from './forms/storedContact';
+import { storeContact } from './forms/storedContact';
 import { useStillShown } from './forms/stillShown';
 
 export interface NewCommentScreenProps {
@@ -22,6 +23,9 @@ interface State extends FormLock {
   alert: AlertState;
 }
 
+type TextField = 'name' | 'email' | 'content';
+const TEXT_FIELDS: readonly TextField[] = ['name', 'email', 'content'];
+
 const initialState: State = { ...openForm, alert: hiddenAlert };
 
 export const COMMENT_SENT = 'دیدگاه شما ثبت شد و بعد از تایید نمایش داده میشه ❤\ufe0f';
@@ -33,12 +37,12 @@ export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
   const { state, get, set } = useScreenState<State>(initialState);
   const stillShown = useStillShown();
 
-  const noteTyped = useStoredContact(set);
+  const draft = useDraft(draftKeys.comment(gameID), TEXT_FIELDS, set);
 
   const resetAlert = () => set({ alert: hiddenAlert });
 
-  const edit = (field: 'name' | 'email' | 'content') => (text: string) => {
-    if (field !== 'content') noteTyped(field);
+  const edit = (field: TextField) => (text: string) => {
+    draft.keep(field, text);
     set({ [field]: text, alert: hiddenAlert });
   };
 
@@ -73,6 +77,7 @@ export function NewCommentScreen({ gameID, onBack }: NewCommentScreenProps) {
           return set(openForm);
         }
         // The form stays locked while the screen closes.
+        draft.discard();
         toast.show(COMMENT_SENT);
         if (stillShown.current) onBack(true);
       },

@@ -72,7 +72,7 @@ describe('SubmitGameScreen fields', () => {
     }
   });
 
-  it('fills the stored name and e-mail address, keeps what was typed first, and never stores anything', () => {
+  it('fills the stored name and e-mail address, keeps what was typed first, and never stores them', () => {
     const { store, write, catalogue } = renderForm({ user_name: 'مریم', user_email: 'maryam@example.com' });
     typeInto(EMAIL, 'm@example.com');
     store.reads.find((r) => r.key === 'user_email')!.answer();
@@ -82,7 +82,7 @@ describe('SubmitGameScreen fields', () => {
     typeInto(GAME, 'ستاره');
     tapSend();
     catalogue.last('submitSuggestion').succeed(true);
-    expect(write).not.toHaveBeenCalled();
+    expect(write.mock.calls.filter(([key]) => key.startsWith('user_'))).toEqual([]);
   });
 });
 

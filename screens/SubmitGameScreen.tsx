@@ -8,9 +8,9 @@ import { errorAlert, failureAlert, hiddenAlert, type AlertState } from '@/app/st
 import { useScreenState } from '@/app/state/useScreenState';
 import { texts } from '@/app/texts';
 
+import { draftKeys, useDraft } from './forms/draft';
 import { ContactFields, FormField, FormFrame, SendButton } from './forms/FormParts';
 import { lockedForm, openForm, type FormLock } from './forms/formLock';
-import { useStoredContact } from './forms/storedContact';
 import { useStillShown } from './forms/stillShown';
 
 export interface SubmitGameScreenProps {
@@ -26,6 +26,7 @@ interface State extends FormLock {
 }
 
 type TextField = 'name' | 'email' | 'gameName' | 'content';
+const TEXT_FIELDS: readonly TextField[] = ['name', 'email', 'gameName', 'content'];
 
 const initialState: State = { ...openForm, alert: hiddenAlert };
 
@@ -51,12 +52,12 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
   const styles = useStyles();
   const stillShown = useStillShown();
 
-  const noteTyped = useStoredContact(set);
+  const draft = useDraft(draftKeys.suggestion, TEXT_FIELDS, set);
 
   const resetAlert = () => set({ alert: hiddenAlert });
 
   const edit = (field: TextField) => (text: string) => {
-    if (field === 'name' || field === 'email') noteTyped(field);
+    draft.keep(field, text);
     set({ [field]: text, alert: hiddenAlert });
   };
 
@@ -79,6 +80,7 @@ export function SubmitGameScreen({ onBack }: SubmitGameScreenProps) {
       content ? content : undefined,
       (accepted) => {
         if (accepted) {
+          draft.discard();
           toast.show(SUGGESTION_SENT);
           if (stillShown.current) onBack(true);
         } else {

@@ -31,6 +31,30 @@ describe('key-value store', () => {
     expect(answers).toEqual(['سارا', undefined]);
   });
 
+  it('runs its steps in the order asked for, however long each takes, and goes on after a failure', async () => {
+    const { devLog, lines } = log();
+    const store = asyncStorageStore(devLog);
+    const setItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+    // The first write is slow and the second fails: what follows them waits its turn all the same.
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(
+        (key, value) => new Promise((done) => setTimeout(() => done(setItem(key, value)), 30)),
+      )
+      .mockRejectedValueOnce(new Error('disk full'));
+    store.write('draft_a', 'typed first');
+    store.write('draft_b', 'lost');
+    store.write('draft_a', undefined);
+    store.write('draft_c', 'typed last');
+    const answers: unknown[] = [];
+    store.read('draft_a', (value) => answers.push(value));
+    store.read('draft_c', (value) => answers.push(value));
+    store.keys((keys) => answers.push(keys.filter((key) => key.startsWith('draft_'))));
+    await new Promise((done) => setTimeout(done, 60));
+    expect(answers).toEqual([undefined, 'typed last', ['draft_c']]);
+    expect(lines).toEqual(['store write of draft_b failed: disk full']);
+  });
+
   it('turns a failing read into an answer of nothing and a log line', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk full'));
     const { devLog, lines } = log();

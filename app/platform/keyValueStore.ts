@@ -3,26 +3,45 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DevLog } from './devLog';
 import { describe } from './devLog';
 
-/** A persistent store of texts: reads answer later, writes are not awaited. */
+/**
+ * A persistent store of texts: reads answer later and writes are not awaited,
+ * but every step runs in the order it was asked for, so the last write of a
+ * key is the one that stays and a read answers what was written before it.
+ */
 export interface KeyValueStore {
   read(key: string, onAnswer: (value: string | undefined) => void): void;
   write(key: string, value: string | undefined): void;
+  /** Answers every key the store holds (none when it cannot be asked). */
+  keys(onAnswer: (keys: readonly string[]) => void): void;
 }
 
 export function asyncStorageStore(devLog: DevLog): KeyValueStore {
+  let queue: Promise<unknown> = Promise.resolve();
+  /** Runs a step after every step asked for before it, whether those succeeded or not. */
+  function inTurn<T>(step: () => Promise<T>, what: string, fallback: T): Promise<T> {
+    const done = queue.then(step).catch((error: unknown) => {
+      devLog.log(`store ${what} failed: ${describe(error)}`);
+      return fallback;
+    });
+    queue = done;
+    return done;
+  }
+
   return {
     read(key, onAnswer) {
-      AsyncStorage.getItem(key).then(
-        (value) => onAnswer(value ?? undefined),
-        (error: unknown) => {
-          devLog.log(`store read of ${key} failed: ${describe(error)}`);
-          onAnswer(undefined);
-        },
+      void inTurn(() => AsyncStorage.getItem(key), `read of ${key}`, null).then((value) =>
+        onAnswer(value ?? undefined),
       );
     },
     write(key, value) {
-      const done = value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value);
-      done.catch((error: unknown) => devLog.log(`store write of ${key} failed: ${describe(error)}`));
+      void inTurn(
+        () => (value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value)),
+        `write of ${key}`,
+        undefined,
+      );
+    },
+    keys(onAnswer) {
+      void inTurn(() => AsyncStorage.getAllKeys(), 'listing', []).then(onAnswer);
     },
   };
 }

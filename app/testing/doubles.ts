@@ -67,19 +67,34 @@ export function fakeTracker() {
   return { tracker, screenViews, events };
 }
 
-/** A store whose reads wait until the test answers them. */
+/**
+ * A store whose reads and listings wait until the test answers them; writes
+ * land at once. As the real store runs its steps in order, a read answers what
+ * was stored when it was asked.
+ */
 export function fakeStore(initial: Record<string, string> = {}) {
   const values = { ...initial };
   const reads: { key: string; answer: (value?: string) => void }[] = [];
+  const listings: { answer: () => void }[] = [];
   const store: KeyValueStore = {
-    read: (key, onAnswer) => void reads.push({ key, answer: (v = values[key]) => act(() => onAnswer(v)) }),
+    read: (key, onAnswer) => {
+      const stored = values[key];
+      reads.push({ key, answer: (v = stored) => act(() => onAnswer(v)) });
+    },
     write: (key, value) => {
       if (value === undefined) delete values[key];
       else values[key] = value;
     },
+    keys: (onAnswer) => void listings.push({ answer: () => act(() => onAnswer(Object.keys(values))) }),
   };
-  const answerAll = () => reads.splice(0).forEach((r) => r.answer());
-  return { store, values, reads, answerAll };
+  /** Answers every read and listing, and those they ask for in turn. */
+  const answerAll = () => {
+    while (reads.length + listings.length > 0) {
+      reads.splice(0).forEach((r) => r.answer());
+      listings.splice(0).forEach((l) => l.answer());
+    }
+  };
+  return { store, values, reads, listings, answerAll };
 }
 
 export function fakeUrlOpener() {

@@ -20,22 +20,23 @@ export function storeContact(
 /**
  * Asks the store for the remembered name and e-mail address when the form is
  * first shown and fills each field as its answer comes, in whichever order.
- * A field the user has typed in by then keeps what was typed. Returns the
- * function by which the form reports typing in a field.
+ * A field that holds the user's own text by then (typed, or put back from the
+ * form's draft) keeps it. Returns the function by which the form reports such
+ * a field.
  */
 export function useStoredContact(set: (patch: Partial<Record<ContactField, string>>) => void) {
   const { store } = useServices();
-  const typed = useRef<Record<ContactField, boolean>>({ name: false, email: false });
+  const taken = useRef(new Set<string>());
 
   useEffect(() => {
     for (const field of ['name', 'email'] as const) {
       store.read(KEYS[field], (value) => {
-        if (!typed.current[field]) set({ [field]: value });
+        if (!taken.current.has(field)) set({ [field]: value });
       });
     }
   }, [store, set]);
 
-  return useCallback((field: ContactField) => {
-    typed.current[field] = true;
+  return useCallback((field: string) => {
+    taken.current.add(field);
   }, []);
 }
