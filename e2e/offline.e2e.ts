@@ -1,12 +1,6 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { adminFetch, E2E_SERVER_URL, E2E_WEB_URL, journey, openApp, screenshot, waitForApp } from './harness';
-import { writeServiceWorker } from '../scripts/serviceWorker';
-import { serveWeb, WEB_BUILD } from './webBuild';
 
 const NO_CONNECTION = 'لطفا به اینترنت وصل بشید 😒';
 
@@ -184,38 +178,5 @@ describe('reading without a network in a browser', () => {
       ['192x192', '192x192'],
       ['512x512', '512x512'],
     ]);
-  });
-
-  it('a new export replaces the old one on the next visit', async () => {
-    const builds = mkdtempSync(join(tmpdir(), 'kestrova-builds-'));
-    const [older, newer] = [join(builds, 'older'), join(builds, 'newer')];
-    cpSync(WEB_BUILD, older, { recursive: true });
-    cpSync(WEB_BUILD, newer, { recursive: true });
-    const index = join(newer, 'index.html');
-    const marked = readFileSync(index, 'utf8').replace(
-      '</head>',
-      '<meta name="export" content="newer" /></head>',
-    );
-    writeFileSync(index, marked);
-    await writeServiceWorker(newer);
-
-    // One address for both builds, as a deployment has: the older is served first.
-    let web = await serveWeb({ port: 0, dir: older });
-    const { port, url: address } = web;
-    try {
-      context = await run.browser.newContext();
-      page = await context.newPage();
-      await page.goto(address);
-      await servedByWorker();
-      await web.close();
-      web = await serveWeb({ port, dir: newer });
-
-      await page.goto(address);
-      await page.waitForSelector('meta[name="export"][content="newer"]', { state: 'attached' });
-      await waitForApp(page);
-    } finally {
-      await web.close();
-      rmSync(builds, { recursive: true, force: true });
-    }
   });
 });

@@ -23,8 +23,10 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     navigateFallback: '/index.html',
     inlineWorkboxRuntime: true,
     sourcemap: false,
-    // A new export takes over at once; the page then reloads into it.
-    skipWaiting: true,
+    // A later export installs beside the one in use and waits until no page of
+    // the app is open: the next open runs it, and a page in use never changes
+    // version under the user. A first visit is served as soon as it has installed.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [

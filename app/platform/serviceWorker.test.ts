@@ -36,16 +36,16 @@ describe('service worker registration', () => {
   });
 
   it.each([
-    { visit: 'a first visit', controlled: false, reloads: 0 },
-    { visit: 'a page an older export served', controlled: true, reloads: 1 },
+    { visit: 'a first visit', controlled: false },
+    { visit: 'a page an older export served', controlled: true },
   ])(
-    'registers the exported worker; on $visit a new worker taking over reloads $reloads times',
-    ({ controlled, reloads }) => {
+    'registers the exported worker, and on $visit never reloads the page a worker takes over',
+    ({ controlled }) => {
       const page = fakePage({ dev: false, controlled });
       registerServiceWorker(devLog);
       expect(page.serviceWorker.register).toHaveBeenCalledWith('/sw.js');
       page.emit('controllerchange');
-      expect(page.reload).toHaveBeenCalledTimes(reloads);
+      expect(page.reload).not.toHaveBeenCalled();
     },
   );
 });

@@ -2,16 +2,11 @@ import { describe, type DevLog } from './devLog';
 
 /**
  * Registers the service worker that the web export writes (scripts/serviceWorker.ts),
- * so the app opens offline. The development server has none. When a newer
- * export's worker takes over a page that an older one served, the page reloads
- * into the new export.
+ * so the app opens offline. The development server has none. A newer export
+ * runs from the next open of the app on: the page in use is never reloaded.
  */
 export function registerServiceWorker(devLog: DevLog): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const servedByOlder = navigator.serviceWorker.controller !== null;
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (servedByOlder) window.location.reload();
-  });
   const register = () =>
     navigator.serviceWorker
       .register('/sw.js')
