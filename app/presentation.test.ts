@@ -1,10 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
-import { readWindowMetrics, scaleToWidth, shadeColor, stepScale, windowStyles } from './presentation';
+import {
+  columnMetrics,
+  layout,
+  readWindowMetrics,
+  scaleToWidth,
+  shadeColor,
+  stepScale,
+  windowMetrics,
+  windowStyles,
+} from './presentation';
 
-function atWidth(width: number) {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+function atWidth(width: number, height = 800) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -46,6 +55,48 @@ describe('size helpers read the width when called', () => {
   ])('stepScale at width %i: %i gives %f', (width, n, expected) => {
     atWidth(width);
     expect(stepScale(n)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('the app column', () => {
+  // A 560 px column, at its shortest as high as a 320 × 568 phone is for its width.
+  const PHONE_560 = (560 * 568) / 320;
+
+  it.each([
+    // Android, or a page without the column's element: the window as it is, landscape too.
+    [1280, 800, undefined, { W: 1280, H: 800, windowHeight: 800 }],
+    [411, 891, undefined, { W: 411, H: 891, windowHeight: 891 }],
+    [320, 568, 320, { W: 320, H: 568, windowHeight: 568 }],
+    [390, 844, 390, { W: 390, H: 844, windowHeight: 844 }],
+    [768, 1024, 560, { W: 560, H: 1024, windowHeight: 1024 }],
+    [844, 390, 560, { W: 560, H: PHONE_560, windowHeight: 390 }],
+    [1280, 800, 560, { W: 560, H: PHONE_560, windowHeight: 800 }],
+    [1920, 1080, 560, { W: 560, H: 1080, windowHeight: 1080 }],
+  ])('at %i×%i with a column of %p', (width, height, column, expected) => {
+    const metrics = columnMetrics({ width, height }, column);
+    expect(metrics.W).toBe(expected.W);
+    expect(metrics.H).toBeCloseTo(expected.H, 6);
+    expect(metrics.windowHeight).toBe(expected.windowHeight);
+  });
+
+  it('on the web sizes everything by the column the page draws, and fills the window below the bars', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const page = globalThis as { document?: unknown };
+    page.document = { getElementById: () => ({ getBoundingClientRect: () => ({ width: 560 }) }) };
+    try {
+      atWidth(1280, 800);
+      readWindowMetrics();
+      expect(windowMetrics).toMatchObject({ W: 560, windowHeight: 800 });
+      expect(windowMetrics.H).toBeCloseTo(PHONE_560, 6);
+      expect([scaleToWidth(25), stepScale(10)]).toEqual([37, 14]);
+      // The bars keep a phone's heights; the content area gets the rest of the window.
+      expect(layout.tabBarHeight).toBeCloseTo(0.085 * PHONE_560, 6);
+      expect(layout.contentHeight).toBeCloseTo(800 - 0.155 * PHONE_560 - 20, 6);
+    } finally {
+      delete page.document;
+      jest.restoreAllMocks();
+      readWindowMetrics();
+    }
   });
 });
 

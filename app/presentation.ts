@@ -3,27 +3,57 @@ import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 export interface WindowMetrics {
+  /** The app's width: the window's, or on the web its column's. */
   W: number;
+  /**
+   * The height the Parts' sizes are fractions of: the window's, but on the
+   * web never less than a phone's of the column's width, so a landscape or
+   * desktop window keeps a phone's bars and cards and its screens scroll.
+   */
   H: number;
+  /** The height the app fills: the window's (on a short web window less than H). */
+  windowHeight: number;
   /** The system bars an edge-to-edge Android window draws under (0 on the web). */
   top: number;
   bottom: number;
 }
 
+/** The shortest phone for its width (320 × 568): on the web H never falls below this for the column's width. */
+export const PHONE_HEIGHT_PER_WIDTH = 568 / 320;
+
 /**
- * The window's size, read at start; every fraction of W and H uses these.
- * On the web it is read again whenever the window is resized; on Android it
- * stays as read at start.
+ * The app's width and sizing height in a window: the window's own on
+ * Android, and on the web those of the app's column (public/index.html
+ * narrows and centres the page's root to draw it), given its width.
  */
-export const windowMetrics: WindowMetrics = { W: 0, H: 0, top: 0, bottom: 0 };
+export function columnMetrics(
+  window: { width: number; height: number },
+  columnWidth?: number,
+): Pick<WindowMetrics, 'W' | 'H' | 'windowHeight'> {
+  if (!columnWidth) return { W: window.width, H: window.height, windowHeight: window.height };
+  const W = Math.min(columnWidth, window.width);
+  return { W, H: Math.max(window.height, W * PHONE_HEIGHT_PER_WIDTH), windowHeight: window.height };
+}
+
+/** The width of the page's root element, which the page's style makes the app's column. */
+function pageColumnWidth(): number | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.getElementById('root')?.getBoundingClientRect().width;
+}
+
+/**
+ * The app's metrics, read at start; every fraction of W and H uses these.
+ * On the web they are read again whenever the window is resized; on Android
+ * they stay as read at start.
+ */
+export const windowMetrics: WindowMetrics = { W: 0, H: 0, windowHeight: 0, top: 0, bottom: 0 };
 
 let revision = 0;
 const listeners = new Set<() => void>();
 
 export function readWindowMetrics(): void {
-  const { width, height } = Dimensions.get('window');
-  windowMetrics.W = width;
-  windowMetrics.H = height;
+  const column = Platform.OS === 'web' ? pageColumnWidth() : undefined;
+  Object.assign(windowMetrics, columnMetrics(Dimensions.get('window'), column));
   windowMetrics.top = initialWindowMetrics?.insets.top ?? 0;
   windowMetrics.bottom = initialWindowMetrics?.insets.bottom ?? 0;
   revision += 1;
@@ -42,14 +72,14 @@ function subscribe(listener: () => void) {
 
 const currentRevision = () => revision;
 
-/** The window's metrics; the component draws again when they change. */
+/** The app's metrics; the component draws again when they change. */
 export function useWindowMetrics(): Readonly<WindowMetrics> {
   useSyncExternalStore(subscribe, currentRevision, currentRevision);
   return windowMetrics;
 }
 
 /**
- * Turns a function of the window's metrics (a style sheet, sizes) into a hook
+ * Turns a function of the app's metrics (a style sheet, sizes) into a hook
  * that returns its result, made once per window size: one object for the
  * app's life on Android, a new one after each resize on the web.
  */
@@ -65,14 +95,22 @@ export function windowStyles<T>(make: (metrics: Readonly<WindowMetrics>) => T): 
 /** Rounds to the nearest whole number, halves upward (also for negatives). */
 const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 
-/** n scaled from a 375-wide reference window to the current width. */
+/**
+ * The app's width at the moment of the call: on Android the window's, on the
+ * web its column's (read again on every resize).
+ */
+function currentWidth(): number {
+  return Platform.OS === 'web' ? windowMetrics.W : Dimensions.get('window').width;
+}
+
+/** n scaled from a 375-wide reference window to the app's current width. */
 export function scaleToWidth(n: number): number {
-  return roundHalfUp((n * Dimensions.get('window').width) / 375);
+  return roundHalfUp((n * currentWidth()) / 375);
 }
 
 /** n stepped up on wide windows (tablets), unrounded. */
 export function stepScale(n: number): number {
-  const width = Dimensions.get('window').width;
+  const width = currentWidth();
   if (width > 800) return 1.8 * n;
   if (width > 500) return 1.4 * n;
   return n;
@@ -124,9 +162,13 @@ export const layout = {
   get tabBarHeight() {
     return 0.085 * windowMetrics.H + windowMetrics.bottom;
   },
-  /** Between the navigation bar and the tab bar: H − 0.155·H − 20 where no system bar takes more. */
+  /**
+   * Between the navigation bar and the tab bar: H − 0.155·H − 20 where no
+   * system bar takes more. The bars keep their heights on a short web window
+   * and the content area gets what is left of the window.
+   */
   get contentHeight() {
-    const { H, bottom } = windowMetrics;
-    return H - 0.155 * H - layout.statusBarRoom - bottom;
+    const { H, windowHeight, bottom } = windowMetrics;
+    return windowHeight - 0.155 * H - layout.statusBarRoom - bottom;
   },
 };

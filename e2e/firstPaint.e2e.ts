@@ -73,8 +73,11 @@ describe('the first paint in a browser', () => {
     const box = await logo.boundingBox();
     expect(Math.abs(box!.x + box!.width / 2 - PHONE.width / 2)).toBeLessThan(2);
     expect(Math.abs(box!.y + box!.height / 2 - PHONE.height / 2)).toBeLessThan(2);
+    // White as the app's column it stands in (the page around the column has its own background).
     const backgrounds = await page.evaluate(() =>
-      [document.body, document.getElementById('splash')!].map((el) => getComputedStyle(el).backgroundColor),
+      [document.getElementById('root')!, document.getElementById('splash')!].map(
+        (el) => getComputedStyle(el).backgroundColor,
+      ),
     );
     expect(backgrounds).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     expect(await page.getByTestId('app-root').count()).toBe(0);

@@ -149,10 +149,11 @@ describe('every width', () => {
       [768, 1024],
     ]) {
       await page.setViewportSize({ width, height });
-      // The screens lay themselves out again: the cover spans the window, the tab bar sits at its foot.
+      // The screens lay themselves out again: the cover spans the app's column (the window, up to
+      // 560 px), the tab bar sits at the window's foot.
       await page.waitForFunction(
         (size) => {
-          const [w, h] = [size.width, size.height];
+          const [w, h] = [Math.min(size.width, 560), size.height];
           const cover = document.querySelector('[data-testid="single-game"] [data-testid="game-cover"]');
           const bar = document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect();
           return cover?.getBoundingClientRect().width === w && bar?.width === w && bar.bottom === h;

@@ -6,7 +6,7 @@ import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { palette } from '@/app/palette';
 import { useArrowKeys } from '@/app/platform/arrowKeys';
-import { windowStyles } from '@/app/presentation';
+import { layout, windowStyles } from '@/app/presentation';
 
 export interface GalleryViewScreenProps {
   photo: string[];
@@ -73,8 +73,9 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
 
 const pageKey = (_address: string, page: number) => String(page);
 
-const useLook = windowStyles(({ W, H }) => {
-  const FRAME = { width: W, height: H - 93 };
+const useLook = windowStyles(({ W, H, windowHeight }) => {
+  // A web window shorter than a phone's gets a frame over the screen's area, so the pictures show whole.
+  const FRAME = { width: W, height: windowHeight < H ? layout.contentHeight : H - 93 };
   const styles = StyleSheet.create({
     frame: {
       position: 'absolute',

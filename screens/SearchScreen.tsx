@@ -1,7 +1,7 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { gameName, LOADING, namedAs } from '@/app/accessibility';
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
@@ -211,7 +211,8 @@ export function SearchScreen(props: SearchScreenProps) {
       ) : null}
 
       {showTrends ? (
-        <View style={styles.trends} testID="hot-searches">
+        // Scrolls where the window is too short for every term.
+        <ScrollView style={styles.trendsScroller} contentContainerStyle={styles.trends} testID="hot-searches">
           <PersianText style={styles.trendsTitle} role="heading">
             جستجوهای داغ
           </PersianText>
@@ -229,7 +230,7 @@ export function SearchScreen(props: SearchScreenProps) {
               )}
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       ) : null}
 
       <ScrollToTop list={listRef} />
@@ -300,7 +301,7 @@ const useRowLook = windowStyles((metrics) => gameRowLook(listRowSizes(metrics)))
 const SEARCH_BOX_HEIGHT = 50;
 const CORNER = 10;
 
-const useStyles = windowStyles(({ W, H }) =>
+const useStyles = windowStyles(({ W, H, windowHeight }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.white },
     pressed: { opacity: 0.8 },
@@ -332,18 +333,20 @@ const useStyles = windowStyles(({ W, H }) =>
     },
     searchButtonPressed: { backgroundColor: palette.accentPressed },
 
-    noResult: { width: W, height: H },
+    // As high as the window, the message placed by the window's height, so a short web window shows it too.
+    noResult: { width: W, height: windowHeight },
     noResultBox: {
       position: 'absolute',
-      top: 0.2 * H,
+      top: 0.2 * windowHeight,
       left: 0.2 * W,
       width: 0.6 * W,
-      height: 0.2 * H,
+      height: 0.2 * windowHeight,
       alignItems: 'center',
       justifyContent: 'center',
     },
     noResultText: { textAlign: 'center', color: palette.noResult, fontSize: stepScale(15) },
 
+    trendsScroller: { flexGrow: 0, flexShrink: 1 },
     trends: { width: 0.8 * W, alignSelf: 'center', alignItems: 'center' },
     trendsTitle: { textAlign: 'center', fontSize: stepScale(26), marginVertical: 0.03 * H },
     trend: { width: 0.8 * W, height: 0.05 * H, alignItems: 'center', justifyContent: 'center' },

@@ -200,7 +200,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
         />
         <LinearGradient colors={[`${shadeColor(bgColor)}00`, bgColor]} style={StyleSheet.absoluteFill}>
           <View style={styles.headerRow}>
-            <View style={styles.titleBlock}>
+            <View style={styles.titleBlock} testID="game-heading">
               <PersianText style={[styles.title, { color: txtColor }]} numberOfLines={1} ellipsizeMode="tail">
                 {state.title}
               </PersianText>
@@ -240,7 +240,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
 
       {gameVideo !== '' ? (
         <>
-          <SectionTitle text={'ویدئو گیم\u200cپلی'} color={txtDarkerColor} />
+          <SectionTitle text={'ویدئو گیم\u200cپلی'} color={txtDarkerColor} testID="video-title" />
           <GameplayVideo
             address={gameVideo}
             paused={state.videoPaused}

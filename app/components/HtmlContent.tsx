@@ -1,8 +1,8 @@
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { palette } from '../palette';
+import { useWindowMetrics } from '../presentation';
 import { useServices } from '../services';
 import { boldFamily, physicalTextAlign, scaledText } from './PersianText';
 
@@ -10,7 +10,7 @@ export interface HtmlContentProps {
   html: string;
   /** The look of the paragraph element. */
   paragraphStyle: MixedStyleDeclaration;
-  /** Width available to the content; the window's width when absent. */
+  /** Width available to the content; the app's width when absent. */
   contentWidth?: number;
 }
 
@@ -26,7 +26,7 @@ export const HtmlContent = memo(function HtmlContent({
   contentWidth,
 }: HtmlContentProps) {
   const { config, urlOpener } = useServices();
-  const window = useWindowDimensions();
+  const { W } = useWindowMetrics();
   const family = config.STYLES.FONTFAMILY;
 
   const settings = useMemo(
@@ -60,7 +60,7 @@ export const HtmlContent = memo(function HtmlContent({
   return (
     <RenderHTML
       source={{ html }}
-      contentWidth={contentWidth ?? window.width}
+      contentWidth={contentWidth ?? W}
       systemFonts={settings.systemFonts}
       baseStyle={settings.baseStyle}
       tagsStyles={settings.tagsStyles}

@@ -8,13 +8,14 @@ interface Props {
   /** The page's darker text colour. */
   color: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** The title every section of the game page starts with. */
-export function SectionTitle({ text, color, style }: Props) {
+export function SectionTitle({ text, color, style, testID }: Props) {
   const styles = useStyles();
   return (
-    <PersianText style={[styles.title, { color }, style]} role="heading">
+    <PersianText style={[styles.title, { color }, style]} role="heading" testID={testID}>
       {text}
     </PersianText>
   );
