@@ -120,6 +120,16 @@ describe.each(FORMS)('the draft of $form', (form) => {
     expect(shown(fields)).toEqual(form.afterAccepted);
   });
 
+  it('is gone when the post is accepted after the user has left the form', () => {
+    const store = fakeStore();
+    const first = open(form, store);
+    fillIn(form.typed);
+    tapSend();
+    first.screen.unmount();
+    first.catalogue.last(form.post).succeed(true);
+    expect(store.values[form.key]).toBeUndefined();
+  });
+
   it.each([
     ['not JSON', '{"texts":'],
     ['without texts', '{"savedAt":1}'],
