@@ -93,8 +93,16 @@ export function resolveGame(game: unknown): GamePost {
   } as unknown as GamePost;
 }
 
+/** A list record that cannot be a game at all: no object, or no number to ask for it by. */
+const unreadable = (game: unknown) =>
+  !isObject(game) || typeof game.id !== 'number' || !Number.isFinite(game.id);
+
+/**
+ * The games of a list. An unreadable record is left out and the others still
+ * show; any other fault of a game (its pictures) still fails the whole list.
+ */
 export function resolveGames(games: unknown[]): GamePost[] {
-  return games.map(resolveGame);
+  return games.filter((game) => !unreadable(game)).map(resolveGame);
 }
 
 export interface DevHostRewrite {

@@ -71,9 +71,40 @@ function wirePost(
   };
 }
 
+describe('a record in a list that cannot be a game', () => {
+  const unreadable: [string, unknown][] = [
+    ['null', null],
+    ['a text', 'a game'],
+    ['a number', 42],
+    ['a list', [wireGame(9)]],
+    ['a game without an id', without(wireGame(9), 'id')],
+    ['a game whose id is a text', { ...wireGame(9), id: '9' }],
+    ['a game whose id is null', { ...wireGame(9), id: null }],
+  ];
+  const ids = (games: unknown) => (games as GamePost[]).map((g) => g.id);
+
+  it.each(gameLists)('%s: is left out, and the rest of the page is delivered in order', async (_, start) => {
+    const posts = [wireGame(1), ...unreadable.map(([, record]) => record), wireGame(2)];
+    const [games] = await delivered({ posts }, start);
+    expect(ids(games)).toEqual([1, 2]);
+  });
+
+  it.each(unreadable)('%s in the featured list of page 1 is left out', async (_, record) => {
+    const [games, featured] = await delivered(
+      { posts: [wireGame(1)], featured: [record, wireGame(5)] },
+      newest,
+    );
+    expect([ids(games), ids(featured)]).toEqual([[1], [5]]);
+  });
+
+  it('a page of nothing but such records delivers no games', async () => {
+    const posts = unreadable.map(([, record]) => record);
+    expect(await delivered({ posts }, newestPage2)).toEqual([[]]);
+  });
+});
+
 describe('replies that fail as badReply', () => {
-  const broken: [string, WireGamePost | null][] = [
-    ['a game that is no object', null],
+  const broken: [string, WireGamePost][] = [
     ['a game without attachments', without(wireGame(2), 'attachments')],
     ['a game without custom_fields', without(wireGame(2), 'custom_fields')],
     ['a game without icon', { ...wireGame(2), custom_fields: without(fields(wireGame(2)), 'icon') }],
@@ -112,7 +143,7 @@ describe('replies that fail as badReply', () => {
     });
   });
 
-  it.each(broken.filter(([, bad]) => bad !== null))(
+  it.each<[string, unknown]>([...broken, ['no object', 'a game']])(
     'searchGames: a sponsored post that is %s fails',
     async (_, bad) => {
       expect(await run({ posts: [], ad: { post: bad } }, search)).toMatchObject({
@@ -508,6 +539,16 @@ describe('records that do not hold what they should', () => {
     const comments = [good, ...malformed, { name: 7, content: 12 }];
     const start: Run = (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail);
     expect(await delivered({ comments }, start)).toEqual([[good, { name: '7', content: '12' }]]);
+  });
+
+  it("a comment's id is kept when it is a number, and a comment without one still shows", async () => {
+    const comments = [
+      { id: 31, ...good },
+      { id: '32', ...good },
+      { id: null, ...good },
+    ];
+    const start: Run = (c, ok, fail) => c.getCommentsPage(1, 1, ok, fail);
+    expect(await delivered({ comments }, start)).toEqual([[{ id: 31, ...good }, good, good]]);
   });
 
   it('a game page skips a malformed comment and still delivers the game', async () => {

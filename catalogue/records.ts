@@ -18,6 +18,8 @@ export interface Attachment {
 }
 
 export interface GameComment {
+  /** Absent when the server gives the comment none. */
+  id?: number;
   name: string;
   content: string;
 }
