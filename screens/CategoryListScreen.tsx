@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
@@ -23,10 +24,7 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
   const listRef = useRef<FlatList<Category>>(null);
   const styles = useStyles();
   // Callbacks may change on every render; handlers call the latest ones.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const openWith = useLatestCallback(props.onCategoryGames);
 
   // The genre index and its flag belong to the load (`genres.value`, `genres.loading`).
   const genres = useSingleLoad<readonly Category[]>((deliver, fail) => catalogue.getGenres(deliver, fail), {
@@ -42,8 +40,8 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
   }, []);
 
   const openCategory = useCallback(
-    (category: Category) => latest.current.onCategoryGames(category.slug, category.title),
-    [],
+    (category: Category) => openWith(category.slug, category.title),
+    [openWith],
   );
 
   const renderItem: ListRenderItem<Category> = useCallback(

@@ -55,7 +55,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
         (comments, delivery) => deliver(comments.map(withAvatar), delivery),
         fail,
       ),
-    { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
+    { rowId: commentId, onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
   );
 
   useEffect(() => {
@@ -88,7 +88,9 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
   );
 }
 
-// The server gives comments no id of their own; their place in the list is stable, since pages only append.
+const commentId = (comment: ShownComment) => comment.id;
+
+// A comment may come without an id; its place in the list is stable, since pages only append.
 const keyOf = (_comment: ShownComment, index: number) => String(index);
 
 const renderRow = ({ item }: { item: ShownComment }) => <CommentRow comment={item} />;

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
@@ -8,6 +8,7 @@ import {
   type TabDescriptor,
   TabView,
 } from 'react-native-tab-view';
+import useLatestCallback from 'use-latest-callback';
 
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
@@ -57,15 +58,15 @@ const initialState: State = {
 /** Each top list holds at most ten pages, a hundred games. */
 const TOP_PAGE_LIMIT = 10;
 
+const gameId = (game: GamePost) => game.id;
+
 export function GameListScreen(props: GameListScreenProps) {
   const { categoryTop, categorySlug } = props;
   const { catalogue, tracker, devLog } = useServices();
   const { state, set } = useScreenState<State>(initialState);
   // Callbacks may change on every render; handlers call the latest ones.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const openWith = useLatestCallback(props.onSingleGame);
+  const tellGenreTitle = useLatestCallback((title: string) => props.onGenreTitle?.(title));
 
   const logFailure = (failure: RequestFailure) => devLog.log('Error fetching: ' + failure.text);
   const pageLimit = categoryTop ? TOP_PAGE_LIMIT : undefined;
@@ -77,23 +78,22 @@ export function GameListScreen(props: GameListScreenProps) {
       categoryTop
         ? catalogue.getTopPage(page, false, deliver, fail)
         : catalogue.getGenrePage(categorySlug, page, deliver, fail),
-    { pageLimit, onFailure: logFailure },
+    { rowId: gameId, pageLimit, onFailure: logFailure },
   );
   const iranMade = usePagedList<GamePost>(
     (page, deliver, fail) => catalogue.getTopIranMadePage(page, deliver, fail),
-    { pageLimit, onFailure: logFailure },
+    { rowId: gameId, pageLimit, onFailure: logFailure },
   );
   const fetchGamesData = games.loadNext;
   const fetchIranMadeGamesData = iranMade.loadNext;
 
   // In top mode both first pages are asked for at once, each list under its own flag.
   useEffect(() => {
-    const { categoryTop: top, categorySlug: slug } = latest.current;
-    if (top) {
+    if (categoryTop) {
       tracker.screenView('Category Top Games');
       fetchIranMadeGamesData();
     } else {
-      tracker.screenView('Category ' + slug);
+      tracker.screenView('Category ' + categorySlug);
     }
     fetchGamesData();
     // First showing only.
@@ -101,11 +101,10 @@ export function GameListScreen(props: GameListScreenProps) {
   }, []);
 
   useEffect(() => {
-    const { onGenreTitle, categorySlug: slug } = latest.current;
-    if (!onGenreTitle) return;
+    if (!props.onGenreTitle) return;
     catalogue.getGenres((genres) => {
-      const genre = genres.find((entry) => entry.slug === slug);
-      if (genre) onGenreTitle(genre.title);
+      const genre = genres.find((entry) => entry.slug === categorySlug);
+      if (genre) tellGenreTitle(genre.title);
     }, logFailure);
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -113,11 +112,10 @@ export function GameListScreen(props: GameListScreenProps) {
 
   const openGame = useCallback(
     (game: GamePost) => {
-      const { categoryTop: top, categorySlug: slug, onSingleGame } = latest.current;
-      tracker.event('Game', 'Open', top ? 'Top Game' : 'Category ' + slug);
-      onSingleGame(...singleGameArgs(game));
+      tracker.event('Game', 'Open', categoryTop ? 'Top Game' : 'Category ' + categorySlug);
+      openWith(...singleGameArgs(game));
     },
-    [tracker],
+    [tracker, categoryTop, categorySlug, openWith],
   );
 
   if (!categoryTop) {

@@ -137,6 +137,15 @@ describe('NewGamesScreen, loading', () => {
     expect(rowIds()).toHaveLength(9);
   });
 
+  it('a page that repeats games already shown adds only the new ones', () => {
+    const { page, endReached, rowIds } = renderNewGames();
+    page(gamePosts(1, 10));
+    endReached();
+    // Games published meanwhile moved the catalogue down by two.
+    page(gamePosts(9, 4));
+    expect(rowIds()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
   it('a short list asks for more by itself until an empty page marks the end of the catalogue', () => {
     const { page, pages, spinning } = renderNewGames();
     page(gamePosts(1, 3));
@@ -395,18 +404,22 @@ describe('NewGamesScreen, pull to refresh', () => {
     expect(pages()).toEqual([1, 2]);
   });
 
-  it('a page that arrives after a refresh replaced the list is appended to the new list', () => {
-    const { catalogue, page, pull, endReached, pages, rowIds } = renderNewGames();
+  it('a page asked before a refresh replaced the list is dropped, and the new list asks for its own page 2', () => {
+    const { catalogue, page, pull, endReached, pages, rowIds, spinning } = renderNewGames();
     page(gamePosts(1, 10));
     endReached(); // page 2 runs
     pull();
     catalogue.last('getNewestHead').succeed([gamePost(99), ...gamePosts(101, 9)]);
+    expect(spinning()).toBe(false);
 
-    page(gamePosts(11, 10)); // the old page 2 arrives now
+    const [oldPage2] = catalogue.of('getNewestPage').slice(1);
+    oldPage2.succeed(gamePosts(11, 10)); // from the catalogue as it was before the refresh
+    expect(rowIds()).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109]);
+
     endReached();
-
-    expect(rowIds().slice(0, 11)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 11, 12]);
-    expect(pages()).toEqual([1, 2, 3]);
+    page(gamePosts(110, 10));
+    expect(rowIds().slice(8, 10)).toEqual([109, 110]);
+    expect(pages()).toEqual([1, 2, 2]);
   });
 
   it('a page that succeeds while a refresh runs also stops the pull spinner', () => {
@@ -439,12 +452,12 @@ describe('NewGamesScreen, opening a game', () => {
   const values = openableGameValues;
 
   it.each([
-    ['the large card', 'lead-card', 'Open'],
-    ['the featured strip', 'featured-7', 'Open (Recommended)'],
-    ['a compact row', 'game-row-7', 'Open'],
-  ])('from %s records "%s" and passes the eight values', (_, testID, action) => {
+    ['the large card', 'lead-card', 'Open', [game, gamePost(8)]],
+    ['the featured strip', 'featured-7', 'Open (Recommended)', [gamePost(8), gamePost(9)]],
+    ['a compact row', 'game-row-7', 'Open', [gamePost(8), game]],
+  ])('from %s records "%s" and passes the eight values', (_, testID, action, games) => {
     const { screen, page, tracker, onSingleGame } = renderNewGames();
-    page([game, game], [game]);
+    page(games, [game]);
 
     fireEvent.press(screen.getByTestId(testID));
 

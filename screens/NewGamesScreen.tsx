@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { gameName, namedAs, scoreName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
@@ -23,10 +24,9 @@ import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { singleGameArgs } from '@/app/singleGameArgs';
-import { errorAlert, failureAlert, hiddenAlert, reloadAlert, type AlertState } from '@/app/state/alert';
-import { usePagedList, type PageRequest } from '@/app/state/pagedList';
+import { reloadAlert } from '@/app/state/alert';
+import { bannerReason, usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
-import { texts } from '@/app/texts';
 import { type GamePost, plainText, type RequestFailure } from '@/catalogue';
 
 export interface NewGamesScreenProps {
@@ -34,15 +34,14 @@ export interface NewGamesScreenProps {
 }
 
 /**
- * The screen's record. The loaded games, the next page and the page
- * request's flag belong to the paged list (`list.items`, `list.page`, `list.loading`).
+ * The screen's record. The loaded games, the next page, the page request's flag and
+ * the banner belong to the paged list (`list.items`, `list.page`, `list.loading`, `list.notice`).
  */
 interface NewGamesState {
   refreshing: boolean;
   /** The newest game seen; 0 while none is known. */
   newestGameID: number;
   recommendedGames: readonly GamePost[];
-  alert: AlertState;
   /** Height of the list's visible part, for the end threshold. */
   listHeight: number;
 }
@@ -51,7 +50,6 @@ const initialState = (): NewGamesState => ({
   refreshing: false,
   newestGameID: 0,
   recommendedGames: [],
-  alert: hiddenAlert,
   listHeight: layout.contentHeight,
 });
 
@@ -61,25 +59,24 @@ const staleHead: RequestFailure = { kind: 'network', text: 'Network request fail
 
 const scoreLine = (score: string | undefined) => (score === undefined ? '' : `${score}/10`);
 
+const gameId = (game: GamePost) => game.id;
+
 type OpenGame = (game: GamePost) => void;
 
 export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
-  const { catalogue, tracker, connectivity, devLog } = useServices();
+  const { catalogue, tracker, devLog } = useServices();
   const { state, get, set } = useScreenState(initialState);
   const styles = useStyles();
   const rowLook = useRowLook();
-  const latestOnSingleGame = useRef(onSingleGame);
+  const openWith = useLatestCallback(onSingleGame);
   const listRef = useRef<FlashListRef<GamePost>>(null);
-  useLayoutEffect(() => {
-    latestOnSingleGame.current = onSingleGame;
-  });
 
   // Clears the pull's flag only: a page request's flag is cleared by its own
   // completion, so a failed refresh never lets a running page be asked for twice.
   const handleError = useCallback(
     (failure: RequestFailure) => {
       devLog.log(`Error fetching: ${failure.text}`);
-      set({ alert: failureAlert(failure.kind), refreshing: false });
+      set({ refreshing: false });
     },
     [devLog, set],
   );
@@ -94,34 +91,44 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
             set({ newestGameID: games[0].id });
           }
           deliver(games, delivery);
-          set({ ...(featured && { recommendedGames: featured }), refreshing: false, alert: hiddenAlert });
+          set({ ...(featured && { recommendedGames: featured }), refreshing: false });
         },
         fail,
       ),
     [catalogue, get, set],
   );
 
+  // Home's banner also says when the phone loses its connection, and hides when it comes back.
   const {
     list,
     loadNext: fetchGamesData,
     retry,
     replace,
-  } = usePagedList(requestPage, { onFailure: handleError });
+    report,
+  } = usePagedList(requestPage, { rowId: gameId, onFailure: handleError, showsConnection: true });
+
+  const refreshFailed = useCallback(
+    (failure: RequestFailure) => {
+      handleError(failure);
+      report(failure.kind);
+    },
+    [handleError, report],
+  );
 
   const fetchNewGamesData = useCallback(() => {
     catalogue.getNewestHead((games, delivery) => {
-      if (delivery?.stored) return handleError(staleHead);
+      if (delivery?.stored) return refreshFailed(staleHead);
       const { newestGameID } = get();
       if (newestGameID !== 0) {
-        if (games.length === 0) return handleError(noGames);
+        if (games.length === 0) return refreshFailed(noGames);
         if (games[0].id > newestGameID) {
           replace(games, 2);
           set({ newestGameID: games[0].id });
         }
       }
       set({ refreshing: false });
-    }, handleError);
-  }, [catalogue, get, set, replace, handleError]);
+    }, refreshFailed);
+  }, [catalogue, get, set, replace, refreshFailed]);
 
   const onRefresh = useCallback(() => {
     if (get().refreshing) return;
@@ -129,23 +136,12 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     fetchNewGamesData();
   }, [get, set, fetchNewGamesData]);
 
-  const handleFirstConnectivityChange = useCallback(
-    (connected: boolean) => set({ alert: connected ? hiddenAlert : errorAlert(texts.noConnection) }),
-    [set],
-  );
-
-  // With nothing failed, asking again is asking for the next page.
-  const onBannerPress = useCallback(() => {
-    set({ alert: hiddenAlert });
-    retry();
-  }, [set, retry]);
-
   const openGame = useCallback(
     (game: GamePost, recommended = false) => {
       tracker.event('Game', recommended ? 'Open (Recommended)' : 'Open', game.title);
-      latestOnSingleGame.current(...singleGameArgs(game));
+      openWith(...singleGameArgs(game));
     },
-    [tracker],
+    [tracker, openWith],
   );
   const openListed = useCallback<OpenGame>((game) => openGame(game), [openGame]);
   const openRecommended = useCallback<OpenGame>((game) => openGame(game, true), [openGame]);
@@ -157,10 +153,8 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
 
   useEffect(() => {
     tracker.screenView('New Games');
-    const unsubscribe = connectivity.subscribe(handleFirstConnectivityChange);
     fetchGamesData();
-    return unsubscribe;
-  }, [tracker, connectivity, handleFirstConnectivityChange, fetchGamesData]);
+  }, [tracker, fetchGamesData]);
 
   const { recommendedGames } = state;
   const renderRow = useCallback<ListRenderItem<GamePost>>(
@@ -178,12 +172,10 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     [recommendedGames, openListed, openRecommended, rowLook],
   );
 
-  // Rows from stored replies stay under the no-connection banner until fresh ones replace them.
-  const alert = state.alert.active ? state.alert : reloadAlert(list.stored && list.reload);
-
   return (
     <View style={styles.screen}>
-      <StatusBanner alert={alert} onPress={onBannerPress} />
+      {/* A tap hides the banner and asks again: the failed page, the stored rows, or else the next page. */}
+      <StatusBanner alert={reloadAlert(bannerReason(list))} onPress={retry} />
       <ScrollToTop list={listRef} />
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh}>
         <FlashList

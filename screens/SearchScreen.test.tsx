@@ -51,7 +51,7 @@ function renderSearch({ trends = TRENDS }: { trends?: string[] | 'pending' } = {
 
 describe('SearchScreen', () => {
   it('records its view and asks for the hot terms, the button a spinner until they arrive', () => {
-    const { screen, catalogue, tracker, type, pressSearch, pressSearchKey, searches } = renderSearch({
+    const { screen, catalogue, tracker, type, pressSearch, searches } = renderSearch({
       trends: 'pending',
     });
 
@@ -60,12 +60,22 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('search-spinner')).toBeVisible();
     type('رالی');
     pressSearch();
-    pressSearchKey();
     expect(searches()).toEqual([]);
 
     catalogue.last('getTrends').succeed(TRENDS);
     expect(screen.queryByTestId('search-spinner')).toBeNull();
     expect(screen.getByTestId('search-glyph')).toBeVisible();
+  });
+
+  it('a search key pressed while the hot terms load still searches', () => {
+    const { catalogue, type, pressSearchKey, searches, results } = renderSearch({ trends: 'pending' });
+    type('رالی');
+    pressSearchKey();
+    expect(searches()).toEqual(['رالی']);
+
+    catalogue.last('searchGames').succeed(gamePosts(1, 2));
+    catalogue.last('getTrends').succeed(TRENDS);
+    expect(results()).toEqual(['game-row-1', 'game-row-2']);
   });
 
   it('shows the hot terms in order while the box is empty, until the first search reply', () => {
@@ -151,21 +161,26 @@ describe('SearchScreen', () => {
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('one flag serves all requests: while a search runs nothing else starts, and only texts sent are told', () => {
-    const { screen, catalogue, type, pressSearch, pressSearchKey, searches, onSearch } = renderSearch();
+  it('a search key pressed while a search runs searches the new text in its place; the first reply is dropped', () => {
+    const { screen, catalogue, type, pressSearch, pressSearchKey, searches, onSearch, results } =
+      renderSearch();
     type('رالی');
     pressSearch();
     expect(screen.getByTestId('search-spinner')).toBeVisible();
 
     type('شطرنج');
-    pressSearch();
-    pressSearchKey();
+    pressSearch(); // the button is a spinner meanwhile
     expect(searches()).toEqual(['رالی']);
-
-    catalogue.last('searchGames').succeed([]);
-    pressSearch();
+    pressSearchKey();
     expect(searches()).toEqual(['رالی', 'شطرنج']);
     expect(onSearch.mock.calls).toEqual([['رالی'], ['شطرنج']]);
+
+    const [first, second] = catalogue.of('searchGames');
+    second.succeed(gamePosts(7, 2));
+    first.succeed(gamePosts(1, 3), sponsor);
+    expect(results()).toEqual(['game-row-7', 'game-row-8']);
+    expect(screen.queryByTestId('sponsored-game')).toBeNull();
+    expect(screen.getByTestId('search-glyph')).toBeVisible();
   });
 
   it('a tapped hot term fills the box, hides the block, dismisses the keyboard and is searched', () => {
@@ -179,8 +194,8 @@ describe('SearchScreen', () => {
     expect(searches()).toEqual(['شطرنج']);
   });
 
-  it('a hot term tapped while a search runs only fills the box', () => {
-    const { screen, type, pressSearch, searches } = renderSearch();
+  it('a hot term tapped while a search runs fills the box and is searched in its place', () => {
+    const { screen, catalogue, type, pressSearch, searches, devLog } = renderSearch();
     type('رالی');
     pressSearch();
     type(''); // no reply yet, so the hot terms come back
@@ -188,7 +203,10 @@ describe('SearchScreen', () => {
     fireEvent.press(within(screen.getByTestId('hot-searches')).getByText('زامبی'));
 
     expect(screen.getByTestId('search-input').props.value).toBe('زامبی');
-    expect(searches()).toEqual(['رالی']);
+    expect(searches()).toEqual(['رالی', 'زامبی']);
+    catalogue.of('searchGames')[0].fail({ kind: 'network', text: 'late' });
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+    expect(devLog.lines).toEqual([]);
   });
 
   it('each reply replaces the results, the sponsored item and the no-result block together', () => {
@@ -231,6 +249,43 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('sponsored-game')).toBeVisible();
     pressSearch();
     expect(searches()).toEqual(['رالی', 'شطرنج', 'شطرنج']);
+  });
+
+  it.each([
+    { kind: 'network', message: texts.noConnection },
+    { kind: 'badReply', message: texts.genericError },
+  ] as const)(
+    'a failed search ($kind) shows its banner; a tap searches the same text again',
+    ({ kind, message }) => {
+      const { screen, catalogue, type, pressSearch, searches, results } = renderSearch();
+      type('رالی');
+      pressSearch();
+      catalogue.last('searchGames').fail({ kind });
+      expect(screen.getByText(message)).toBeVisible();
+      expect(screen.getByTestId('search-glyph')).toBeVisible();
+
+      type('رال');
+      fireEvent.press(screen.getByTestId('status-banner'));
+      expect(screen.queryByTestId('status-banner')).toBeNull();
+      catalogue.last('searchGames').succeed(gamePosts(3, 1));
+      expect(searches()).toEqual(['رالی', 'رالی']);
+      expect(results()).toEqual(['game-row-3']);
+    },
+  );
+
+  it('a failed search is asked again once the phone is connected again', () => {
+    const { catalogue, connectivity, type, pressSearch, searches, results } = renderSearch();
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').fail({ kind: 'network' });
+    connectivity.report(false);
+    expect(searches()).toEqual(['رالی']);
+
+    connectivity.report(true);
+    catalogue.last('searchGames').succeed(gamePosts(1, 1));
+    connectivity.report(true);
+    expect(searches()).toEqual(['رالی', 'رالی']);
+    expect(results()).toEqual(['game-row-1']);
   });
 
   it('shows stored results under the no-connection banner; a tap or the connection back searches that text again', () => {

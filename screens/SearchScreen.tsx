@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { gameName, LOADING, namedAs } from '@/app/accessibility';
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
@@ -15,7 +16,6 @@ import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { singleGameArgs } from '@/app/singleGameArgs';
 import { reloadAlert } from '@/app/state/alert';
-import { useRetryOnReconnect } from '@/app/state/reload';
 import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
 import { type GamePost, plainText } from '@/catalogue';
@@ -29,44 +29,41 @@ export interface SearchScreenProps {
 }
 
 /**
- * The screen's record. The hot search terms belong to their load
- * (`hotTerms.value`), whose flag together with `searching` is the screen's
- * one request flag.
+ * The screen's record: the text in the box. The hot search terms (`hotTerms.value`)
+ * and the last search reply (`search.value`) belong to their loads, whose flags
+ * together are the screen's one request flag (`busy`).
  */
 interface State {
   query: string;
-  /** The games of the last search reply; undefined until the first reply. */
-  posts: readonly GamePost[] | undefined;
-  /** The sponsored game of the last search reply. */
-  adsGame: GamePost | undefined;
-  /** The last search reply held no games. */
-  noResult: boolean;
-  /** A search has been asked for and has not answered yet. */
-  searching: boolean;
-  /** The text of the shown search reply when it came from stored replies: it wants asking again. */
-  storedQuery?: string;
 }
 
-const initialState: State = {
-  query: '',
-  posts: undefined,
-  adsGame: undefined,
-  noResult: false,
-  searching: false,
-};
+/** A search reply: the games (`posts`), and the sponsored game (`adsGame`) when it carries one. */
+interface SearchReply {
+  posts: readonly GamePost[];
+  adsGame?: GamePost;
+}
 
 export function SearchScreen(props: SearchScreenProps) {
   const { catalogue, tracker, devLog } = useServices();
-  const { state, get, set } = useScreenState<State>(initialState);
+  const { state, get, set } = useScreenState<State>({ query: '' });
   const listRef = useRef<FlashListRef<GamePost>>(null);
   const styles = useStyles();
   const rowLook = useRowLook();
   const [boxFocused, setBoxFocused] = useState(false);
   // Callbacks may change on every render; handlers call the latest ones.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const openWith = useLatestCallback(props.onSingleGame);
+  const tellSearched = useLatestCallback((text: string) => props.onSearch?.(text));
+
+  // A new search replaces one that runs; a failed or stored one is asked again for the same text.
+  const search = useSingleLoad<SearchReply, string>(
+    (deliver, fail, text) => {
+      Keyboard.dismiss();
+      tellSearched(text);
+      catalogue.searchGames(text, (posts, adsGame, delivery) => deliver({ posts, adsGame }, delivery), fail);
+    },
+    { onFailure: (failure) => devLog.log(failure.text) },
+  );
+  const { ask: searchFor, load: searchAgain, get: searchNow } = search;
 
   const hotTerms = useSingleLoad<readonly string[]>(
     (deliver, fail) => {
@@ -74,42 +71,14 @@ export function SearchScreen(props: SearchScreenProps) {
       catalogue.getTrends(deliver, fail);
     },
     // Once a search has answered, the hot terms never show again.
-    { holdBack: () => get().searching || get().posts !== undefined },
+    { holdBack: () => searchNow().loading || searchNow().value !== undefined },
   );
-  const { load: fetchTrends, get: hotTermsNow } = hotTerms;
+  const { load: fetchTrends } = hotTerms;
 
-  const search = useCallback(
-    (query: string) => {
-      if (query === '' || get().searching || hotTermsNow().loading) return;
-      Keyboard.dismiss();
-      set({ searching: true });
-      latest.current.onSearch?.(query);
-      catalogue.searchGames(
-        query,
-        (games, sponsored, delivery) =>
-          set({
-            posts: games,
-            adsGame: sponsored,
-            noResult: games.length === 0,
-            searching: false,
-            storedQuery: delivery?.stored ? query : undefined,
-          }),
-        (failure) => {
-          devLog.log(failure.text);
-          set({ searching: false });
-        },
-      );
-    },
-    [catalogue, devLog, get, set, hotTermsNow],
-  );
-  const fetchSearchQueryResult = useCallback(() => search(get().query), [search, get]);
-
-  // A stored reply is asked for again on a banner tap and when the phone gets connected again.
-  const searchAgain = useCallback(() => {
-    const { storedQuery } = get();
-    if (storedQuery !== undefined) search(storedQuery);
-  }, [search, get]);
-  useRetryOnReconnect(() => get().storedQuery !== undefined, searchAgain);
+  const fetchSearchQueryResult = useCallback(() => {
+    const { query } = get();
+    if (query !== '') searchFor(query);
+  }, [get, searchFor]);
 
   const searchTrend = useCallback(
     (term: string) => {
@@ -122,15 +91,14 @@ export function SearchScreen(props: SearchScreenProps) {
   const openGame = useCallback(
     (game: GamePost) => {
       tracker.event('Game', 'Open', 'Search');
-      latest.current.onSingleGame(...singleGameArgs(game));
+      openWith(...singleGameArgs(game));
     },
-    [tracker],
+    [tracker, openWith],
   );
 
   useEffect(() => {
     tracker.screenView('Search');
-    const asked = latest.current.query;
-    if (asked) searchTrend(asked);
+    if (props.query) searchTrend(props.query);
     else fetchTrends();
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -141,19 +109,22 @@ export function SearchScreen(props: SearchScreenProps) {
     [openGame, rowLook],
   );
 
-  const { query, posts, adsGame, noResult } = state;
+  const { query } = state;
+  const { posts, adsGame } = search.value ?? {};
+  const noResult = posts?.length === 0;
   const trends = hotTerms.value ?? noTerms;
-  const busy = state.searching || hotTerms.loading;
+  const busy = search.loading || hotTerms.loading;
   const showTrends = trends.length > 0 && posts === undefined && query === '';
   // Failed hot terms matter only until the first search reply; from then on they never show.
-  const alert = reloadAlert(
-    posts === undefined ? hotTerms.reload : state.storedQuery !== undefined ? 'network' : undefined,
-  );
+  const hotTermsReload = posts === undefined ? hotTerms.reload : undefined;
   const sponsored = adsGame && posts && posts.length > 0 ? adsGame : undefined;
 
   return (
     <View style={styles.screen}>
-      <StatusBanner alert={alert} onPress={posts === undefined ? fetchTrends : searchAgain} />
+      <StatusBanner
+        alert={reloadAlert(search.reload ?? hotTermsReload)}
+        onPress={search.reload ? searchAgain : fetchTrends}
+      />
       <View style={[styles.searchBox, boxFocused && styles.searchBoxFocused]}>
         <PersianTextInput
           style={styles.input}

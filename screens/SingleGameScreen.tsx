@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { LOADING } from '@/app/accessibility';
 import { HtmlView } from '@/app/components/HtmlView';
@@ -103,21 +104,17 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   const { styles, bodyWidth } = useLook();
   const reviewParagraph = useReviewParagraph();
   const describePage = useDescribePage();
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
   // Whether this page is on screen; a result that arrives after it has gone is dropped.
   const onScreen = useRef(false);
 
   const game = useSingleLoad<GameDetails>(
     (deliver, fail) =>
       catalogue.getGame(
-        latest.current.gameID,
+        props.gameID,
         (details, delivery) => {
           if (!onScreen.current) return;
           set(detailsState(details));
-          latest.current.onGameRecord?.(details);
+          props.onGameRecord?.(details);
           describePage(details.excerpt ?? '');
           deliver(details, delivery);
         },
@@ -129,7 +126,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
 
   // Runs before the first paint, so the page never shows without the list's values.
   useLayoutEffect(() => {
-    const { gameTitle, gameThumb, gameProgressRate } = latest.current;
+    const { gameTitle, gameThumb, gameProgressRate } = props;
     tracker.screenView('Single Game');
     set({
       title: gameTitle,
@@ -143,13 +140,16 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
     return () => {
       onScreen.current = false;
     };
-  }, [tracker, set, fetchSingleGameData]);
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const onDownload = useCallback(() => {
+  // Callbacks and props may change on every render; handlers read the latest ones.
+  const onDownload = useLatestCallback(() => {
     tracker.event('Cafebazaar', 'Download Tap');
-    const address = storeAddresses(latest.current.link, config.STORE_WEB_URL);
+    const address = storeAddresses(props.link, config.STORE_WEB_URL);
     urlOpener.canOpen(address.app, (canOpen) => urlOpener.open(canOpen ? address.app : address.web));
-  }, [tracker, urlOpener, config]);
+  });
 
   const onVideoPress = useCallback(() => {
     const { videoPaused } = get();
@@ -157,23 +157,14 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
     set({ videoPaused: !videoPaused });
   }, [get, set, tracker]);
 
-  const openImage = useCallback(
-    (address: string) => {
-      const { images, title } = get();
-      const index = Math.max(0, images.indexOf(address));
-      latest.current.onOpenPhotos(images, index, title ?? '');
-    },
-    [get],
-  );
+  const openImage = useLatestCallback((address: string) => {
+    const { images, title } = get();
+    const index = Math.max(0, images.indexOf(address));
+    props.onOpenPhotos(images, index, title ?? '');
+  });
 
-  const onComments = useCallback(
-    () => latest.current.onComments(latest.current.gameID, latest.current.gameTitle),
-    [],
-  );
-  const onNewComment = useCallback(
-    () => latest.current.onNewComment(latest.current.gameID, latest.current.gameTitle),
-    [],
-  );
+  const onComments = useLatestCallback(() => props.onComments(props.gameID, props.gameTitle));
+  const onNewComment = useLatestCallback(() => props.onNewComment(props.gameID, props.gameTitle));
 
   const spinner = game.loading ? (
     <View style={[styles.loading, { backgroundColor: bgColor }]} testID="game-loading">

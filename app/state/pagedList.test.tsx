@@ -5,7 +5,7 @@ import type { RequestFailure } from '@/catalogue';
 
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/doubles';
-import { usePagedList } from './pagedList';
+import { bannerReason, usePagedList } from './pagedList';
 import type { Delivery } from './reload';
 import { useSingleLoad } from './singleLoad';
 
@@ -23,6 +23,9 @@ function withServices() {
   return { ...doubles, wrapper };
 }
 
+// A row is its own id; one written with a leading "?" has none, as a comment may come.
+const rowId = (row: string) => (row.startsWith('?') ? undefined : row);
+
 function pagedList(pageLimit?: number) {
   const asked: Asked<string[]>[] = [];
   const onFailure = jest.fn();
@@ -30,6 +33,7 @@ function pagedList(pageLimit?: number) {
   const hook = renderHook(
     () =>
       usePagedList<string>((page, deliver, fail) => asked.push({ page, deliver, fail }), {
+        rowId,
         pageLimit,
         onFailure,
       }),
@@ -40,6 +44,8 @@ function pagedList(pageLimit?: number) {
   const failAt = (index: number, kind: RequestFailure['kind']) =>
     act(() => asked[index].fail({ kind, text: 'down' }));
   const run = (action: 'loadNext' | 'retry') => act(() => hook.result.current[action]());
+  const replace = (items: string[], nextPage: number) =>
+    act(() => hook.result.current.replace(items, nextPage));
   const pages = () => asked.map((a) => a.page);
   return {
     ...services,
@@ -48,6 +54,7 @@ function pagedList(pageLimit?: number) {
     answer,
     failAt,
     run,
+    replace,
     pages,
     onFailure,
     list: () => hook.result.current.list,
@@ -151,6 +158,191 @@ describe('usePagedList', () => {
   });
 });
 
+type Paged = ReturnType<typeof pagedList>;
+
+describe('usePagedList while the catalogue moves', () => {
+  it.each<{ rule: string; steps: (l: Paged) => void; items: string[]; pages: number[]; page: number }>([
+    {
+      rule: 'a later page drops the rows already shown',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b', 'c']);
+        l.run('loadNext');
+        l.answer(1, ['c', 'd', 'b', 'e']);
+      },
+      items: ['a', 'b', 'c', 'd', 'e'],
+      pages: [1, 2],
+      page: 3,
+    },
+    {
+      rule: 'a page keeps one row of an id it holds twice',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b', 'a']);
+      },
+      items: ['a', 'b'],
+      pages: [1],
+      page: 2,
+    },
+    {
+      rule: 'rows without an id are never repeats',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['?x', 'a']);
+        l.run('loadNext');
+        l.answer(1, ['?x', 'a']);
+      },
+      items: ['?x', 'a', '?x'],
+      pages: [1, 2],
+      page: 3,
+    },
+    {
+      rule: 'a page of repeats only counts as received, and the next page is asked for at once',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b']);
+        l.run('loadNext');
+        l.answer(1, ['b', 'a']);
+        l.answer(2, ['c']);
+      },
+      items: ['a', 'b', 'c'],
+      pages: [1, 2, 3],
+      page: 4,
+    },
+    {
+      rule: 'an empty page counts as received and asks for nothing more',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a']);
+        l.run('loadNext');
+        l.answer(1, []);
+      },
+      items: ['a'],
+      pages: [1, 2],
+      page: 3,
+    },
+    {
+      rule: 'a page delivered short, its unreadable records left out, is appended and paging goes on',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b']);
+        l.run('loadNext');
+        l.answer(1, ['c']);
+        l.run('loadNext');
+      },
+      items: ['a', 'b', 'c'],
+      pages: [1, 2, 3],
+      page: 3,
+    },
+    {
+      rule: 'a restart drops the reply to a page asked before it, and pages on from its own next page',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b']);
+        l.run('loadNext');
+        l.replace(['n', 'a'], 2);
+        l.answer(1, ['c', 'd']);
+        l.run('loadNext');
+        l.answer(2, ['b', 'c']);
+      },
+      items: ['n', 'a', 'b', 'c'],
+      pages: [1, 2, 2],
+      page: 3,
+    },
+    {
+      rule: 'a restart drops the failure of a page asked before it',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a']);
+        l.run('loadNext');
+        l.replace(['n'], 2);
+        l.failAt(1, 'network');
+        l.connectivity.report(true);
+      },
+      items: ['n'],
+      pages: [1, 2],
+      page: 2,
+    },
+    {
+      rule: 'fresh rows that replace stored ones drop repeats of the rows kept above them',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b']);
+        l.run('loadNext');
+        l.answer(1, ['c'], { stored: true });
+        l.run('retry');
+        l.answer(2, ['b', 'C']);
+      },
+      items: ['a', 'b', 'C'],
+      pages: [1, 2, 2],
+      page: 3,
+    },
+  ])('$rule', ({ steps, items, pages, page }) => {
+    const l = pagedList();
+    steps(l);
+    expect(l.list()).toMatchObject({ items, page, reload: undefined });
+    expect(l.pages()).toEqual(pages);
+    expect(l.onFailure).not.toHaveBeenCalled();
+  });
+
+  it('a restart ends the running request: its spinner stops and the next end report asks again', () => {
+    const { run, answer, replace, list, pages } = pagedList();
+    run('loadNext');
+    answer(0, ['a']);
+    run('loadNext');
+    expect(list().loading).toBe(true);
+    replace(['n'], 2);
+    expect(list().loading).toBe(false);
+    run('loadNext');
+    expect(pages()).toEqual([1, 2, 2]);
+  });
+});
+
+describe('usePagedList notices', () => {
+  function noticed() {
+    const asked: Asked<string[]>[] = [];
+    const services = withServices();
+    const hook = renderHook(
+      () =>
+        usePagedList<string>((page, deliver, fail) => asked.push({ page, deliver, fail }), {
+          rowId,
+          showsConnection: true,
+        }),
+      { wrapper: services.wrapper },
+    );
+    const reason = () => bannerReason(hook.result.current.list);
+    const run = (action: 'loadNext' | 'retry') => act(() => hook.result.current[action]());
+    return { ...services, hook, asked, reason, run };
+  }
+
+  it("keeps a failed page's banner while that page is asked again, until a page arrives", () => {
+    const { asked, reason, run } = noticed();
+    run('loadNext');
+    act(() => asked[0].fail({ kind: 'badReply', text: '' }));
+    run('loadNext');
+    expect(reason()).toBe('badReply');
+    act(() => asked[1].deliver(['a']));
+    expect(reason()).toBeUndefined();
+  });
+
+  it('says no connection from the report on; the connection back clears it and asks again only what failed', () => {
+    const { asked, reason, run, connectivity, hook } = noticed();
+    run('loadNext');
+    act(() => asked[0].deliver(['a']));
+    connectivity.report(false);
+    expect(reason()).toBe('network');
+    connectivity.report(true);
+    expect(reason()).toBeUndefined();
+    expect(asked).toHaveLength(1);
+
+    act(() => hook.result.current.report('badReply'));
+    expect(reason()).toBe('badReply');
+    run('retry');
+    expect(reason()).toBeUndefined();
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+  });
+});
+
 function singleLoad(holdBack = () => false) {
   const asked: Asked<string>[] = [];
   const services = withServices();
@@ -209,6 +401,52 @@ describe('useSingleLoad', () => {
     act(() => asked[1].deliver('new'));
     expect(current()).toEqual({ value: 'new', loading: false, reload: undefined });
     expect(asked).toHaveLength(2);
+  });
+
+  function askedLoad() {
+    const asked: (Asked<string> & { text: string })[] = [];
+    const onFailure = jest.fn();
+    const services = withServices();
+    const hook = renderHook(
+      () =>
+        useSingleLoad<string, string>((deliver, fail, text) => asked.push({ page: 0, deliver, fail, text }), {
+          onFailure,
+        }),
+      { wrapper: services.wrapper },
+    );
+    const current = () => {
+      const { value, loading, reload } = hook.result.current;
+      return { value, loading, reload };
+    };
+    return { ...services, hook, asked, onFailure, current };
+  }
+
+  it("a new ask replaces the request that runs: the replaced one's reply or failure is dropped", () => {
+    const { hook, asked, onFailure, current } = askedLoad();
+    act(() => hook.result.current.ask('one'));
+    act(() => hook.result.current.ask('two'));
+    act(() => hook.result.current.ask('three'));
+    act(() => asked[2].deliver('for three'));
+    act(() => asked[0].deliver('for one'));
+    act(() => asked[1].fail({ kind: 'network', text: '' }));
+
+    expect(asked.map((a) => a.text)).toEqual(['one', 'two', 'three']);
+    expect(current()).toEqual({ value: 'for three', loading: false, reload: undefined });
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('after a failed ask, a load or the connection back asks again for that same text', () => {
+    const { hook, asked, current, connectivity } = askedLoad();
+    act(() => hook.result.current.ask('one'));
+    act(() => asked[0].fail({ kind: 'badReply', text: '' }));
+    expect(current()).toMatchObject({ loading: false, reload: 'badReply' });
+
+    act(() => hook.result.current.load());
+    act(() => asked[1].fail({ kind: 'network', text: '' }));
+    connectivity.report(true);
+    act(() => asked[2].deliver('found'));
+    expect(asked.map((a) => a.text)).toEqual(['one', 'one', 'one']);
+    expect(current()).toEqual({ value: 'found', loading: false, reload: undefined });
   });
 
   it('asks nothing while the screen holds it back', () => {

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 import type { Delivery, RequestFailureKind } from '@/catalogue';
 
@@ -19,20 +20,12 @@ export const reasonAfter = (delivery: Delivery | undefined): ReloadReason =>
   delivery?.stored ? 'network' : undefined;
 
 /**
- * Asks again, once for each time the connectivity monitor reports the phone
- * connected, while the load still wants it; a tap on the banner is the other way.
+ * Hands each report of the connectivity monitor (connected or not) to the
+ * latest `onReport`, for as long as the screen lives: the one subscription a
+ * load keeps, through which it asks again once the phone is connected.
  */
-export function useRetryOnReconnect(wanted: () => boolean, retry: () => void) {
+export function useConnectivityReports(onReport: (connected: boolean) => void) {
   const { connectivity } = useServices();
-  const latest = useRef({ wanted, retry });
-  useLayoutEffect(() => {
-    latest.current = { wanted, retry };
-  });
-  useEffect(
-    () =>
-      connectivity.subscribe((connected) => {
-        if (connected && latest.current.wanted()) latest.current.retry();
-      }),
-    [connectivity],
-  );
+  const report = useLatestCallback(onReport);
+  useEffect(() => connectivity.subscribe(report), [connectivity, report]);
 }

@@ -1,11 +1,12 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 import type { RequestFailure } from '@/catalogue';
 
-import { type Delivery, type ReloadReason, reasonAfter, useRetryOnReconnect } from './reload';
+import { type Delivery, type ReloadReason, reasonAfter, useConnectivityReports } from './reload';
 import { useScreenState } from './useScreenState';
 
-/** One request whose reply a screen shows whole: a game, the genre index, the hot terms. */
+/** One request whose reply a screen shows whole: a game, the genre index, the hot terms, a search. */
 export interface SingleLoad<T> {
   value?: T;
   loading: boolean;
@@ -13,9 +14,11 @@ export interface SingleLoad<T> {
   reload: ReloadReason;
 }
 
-export type SingleRequest<T> = (
+/** Sends the request for `asked`: what the screen asks for (a search's text), if anything. */
+export type SingleRequest<T, A = void> = (
   deliver: (value: T, delivery?: Delivery) => void,
   fail: (failure: RequestFailure) => void,
+  asked: A,
 ) => void;
 
 export interface SingleLoadOptions {
@@ -28,28 +31,47 @@ export interface SingleLoadOptions {
  * The paged list's rule for a reply that comes whole: one request at a time, and
  * a failed or stored reply asked for again on `load` (the banner's tap) and when
  * the phone gets connected again; a later reply replaces what is shown.
+ *
+ * `ask` is for a load whose user asks anew (a search): it sends at once, and the
+ * request it replaces is forgotten, its reply dropped when it comes. `load` then
+ * asks again for what was asked last.
  */
-export function useSingleLoad<T>(request: SingleRequest<T>, options: SingleLoadOptions = {}) {
+export function useSingleLoad<T, A = void>(request: SingleRequest<T, A>, options: SingleLoadOptions = {}) {
   const { state, get, set } = useScreenState<SingleLoad<T>>(() => ({ loading: false, reload: undefined }));
-  const latest = useRef({ request, options });
-  useLayoutEffect(() => {
-    latest.current = { request, options };
-  });
+  const send = useLatestCallback(request);
+  const settings = useLatestCallback(() => options);
+  const lastAsked = useRef<A>(undefined as A);
+  // Each request opens a new round; a reply from an older round is dropped.
+  const round = useRef(0);
+
+  const ask = useCallback(
+    (asked: A) => {
+      const mine = ++round.current;
+      lastAsked.current = asked;
+      set({ loading: true, reload: undefined });
+      send(
+        (value, delivery) => {
+          if (mine === round.current) set({ value, loading: false, reload: reasonAfter(delivery) });
+        },
+        (failure) => {
+          if (mine !== round.current) return;
+          set({ loading: false, reload: failure.kind });
+          settings().onFailure?.(failure);
+        },
+        asked,
+      );
+    },
+    [send, settings, set],
+  );
 
   const load = useCallback(() => {
-    const { holdBack } = latest.current.options;
-    if (get().loading || holdBack?.()) return;
-    set({ loading: true, reload: undefined });
-    latest.current.request(
-      (value, delivery) => set({ value, loading: false, reload: reasonAfter(delivery) }),
-      (failure) => {
-        set({ loading: false, reload: failure.kind });
-        latest.current.options.onFailure?.(failure);
-      },
-    );
-  }, [get, set]);
+    if (get().loading || settings().holdBack?.()) return;
+    ask(lastAsked.current);
+  }, [get, settings, ask]);
 
-  useRetryOnReconnect(() => get().reload !== undefined, load);
+  useConnectivityReports((connected) => {
+    if (connected && get().reload !== undefined) load();
+  });
 
-  return { ...state, get, load };
+  return { ...state, get, load, ask };
 }

@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
-import { AppState, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus, StyleSheet, TouchableHighlight, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { palette } from '@/app/palette';
 import type { DevLog } from '@/app/platform/devLog';
@@ -27,22 +28,21 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
     created.muted = false;
     created.staysActiveInBackground = false;
   });
-  const latestPaused = useRef(paused);
   const styles = useStyles();
 
   useEffect(() => {
-    latestPaused.current = paused;
     if (paused || !inForeground()) player.pause();
     else player.play();
   }, [paused, player]);
 
+  const onAppState = useLatestCallback((state: AppStateStatus) => {
+    if (state === 'active' && !paused) player.play();
+    else player.pause();
+  });
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && !latestPaused.current) player.play();
-      else player.pause();
-    });
+    const subscription = AppState.addEventListener('change', onAppState);
     return () => subscription.remove();
-  }, [player]);
+  }, [onAppState]);
 
   useEffect(() => {
     const subscription = player.addListener('statusChange', ({ error }) => {
