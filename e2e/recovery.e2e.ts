@@ -150,6 +150,19 @@ const screens: ScreenCase[] = [
     shown: (page) => visible(page, 'hot-searches'),
   },
   {
+    screen: 'a search',
+    endpoint: 'search',
+    isLoad: (a) => a.includes('&s='),
+    open: async (page) => {
+      await page.getByTestId('tab-search').click();
+      await visible(page, 'hot-searches').waitFor();
+      await page.getByTestId('search-input').fill('رالی');
+      await page.getByTestId('search-input').press('Enter');
+    },
+    shown: (page) => gameRows(visible(page, 'search-results')).first(),
+    rows: listed('search-results'),
+  },
+  {
     screen: 'the game page',
     endpoint: 'post',
     isLoad: (a) => a.includes('get_post/?'),

@@ -1,12 +1,20 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 import { TRENDS } from '@/server/seedContent';
 
-import { boxOf, E2E_SERVER_URL, journey, resetServerRequests, screenshot, serverRequests } from './harness';
+import {
+  boxOf,
+  E2E_SERVER_URL,
+  journey,
+  openApp,
+  resetServerRequests,
+  screenshot,
+  serverRequests,
+} from './harness';
 
 let page: Page;
-journey((opened) => (page = opened));
+const run = journey((opened) => (page = opened));
 
 beforeEach(async () => {
   await page.getByTestId('tab-search').click();
@@ -112,5 +120,50 @@ describe('search in a browser', () => {
     await expect(results().innerText()).resolves.toContain('شطرنج');
     await expect(hot.count()).resolves.toBe(0);
     expect(await searchRequests()).toEqual(['GET /' + addresses.search('شطرنج')]);
+  });
+});
+
+describe('a search that hangs', () => {
+  it('yields to the next search, which shows its own results; the first reply is dropped when it comes', async () => {
+    const [rally, chess] = await Promise.all([searchReply('رالی'), searchReply('شطرنج')]);
+    const ids = (reply: Awaited<ReturnType<typeof searchReply>>) =>
+      (reply.posts as unknown as { id: number }[]).map((post) => `game-row-${post.id}`);
+    expect(ids(rally)[0]).not.toBe(ids(chess)[0]);
+    // The page's own requests meet the routing, with no service worker in the way.
+    const { context, page: own } = await openApp(run.browser, '', undefined, { serviceWorkers: 'block' });
+    try {
+      let hung: Route | undefined;
+      const asked: string[] = [];
+      await own.route(
+        (url) => url.href.includes('&s='),
+        async (route) => {
+          asked.push(route.request().url());
+          if (route.request().url().endsWith(addresses.search('رالی'))) hung = route;
+          else await route.continue();
+        },
+      );
+      await own.getByTestId('tab-search').click();
+      const box = own.getByTestId('search-input');
+      await box.fill('رالی');
+      await box.press('Enter');
+      await own.getByTestId('search-spinner').waitFor();
+
+      await box.fill('شطرنج');
+      await box.press('Enter');
+      const rows = own.getByTestId('search-results').getByTestId(/^game-row-/);
+      await own.getByTestId('search-results').getByTestId(ids(chess)[0]).waitFor();
+      await own.getByTestId('search-glyph').waitFor();
+
+      await hung!.continue();
+      await own.waitForTimeout(500);
+      expect(await rows.first().getAttribute('data-testid')).toBe(ids(chess)[0]);
+      expect(await box.inputValue()).toBe('شطرنج');
+      expect(asked.map((address) => address.slice(E2E_SERVER_URL.length))).toEqual([
+        addresses.search('رالی'),
+        addresses.search('شطرنج'),
+      ]);
+    } finally {
+      await context.close();
+    }
   });
 });
