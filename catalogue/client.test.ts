@@ -158,28 +158,40 @@ describe('failures', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    // Each holds back its answer until the test lets it go, long after the time limit.
-    const stalls: [string, (late: Promise<void>) => ReturnType<FetchLike>][] = [
+    // Each holds back its answer until the test lets it go, long after the time limit;
+    // the first two do not heed the signal, the last ends as the platform's fetch does.
+    const stalls: [string, (late: Promise<void>, signal: AbortSignal) => ReturnType<FetchLike>][] = [
       ['before its reply begins', (late) => late.then(() => ({ text: async () => json({ trends: ['x'] }) }))],
       [
         'in the middle of its body',
         async (late) => ({ text: () => late.then(() => json({ trends: ['x'] })) }),
       ],
+      [
+        'until its request is aborted',
+        (_, signal) =>
+          new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason))),
+      ],
     ];
 
     it.each(stalls)(
-      '%s: a network failure once the time limit has passed, and no handler for a late reply',
+      '%s: aborted and a network failure once the time limit has passed, and no handler for a late reply',
       async (_, stall) => {
         let release = () => {};
         const late = new Promise<void>((resolve) => (release = resolve));
-        const client = new CatalogueClient(TEST_SETTINGS, () => stall(late));
+        const signals: AbortSignal[] = [];
+        const client = new CatalogueClient(TEST_SETTINGS, (_url, { signal }) => {
+          signals.push(signal);
+          return stall(late, signal);
+        });
         const onSuccess = jest.fn();
         const onFailure = jest.fn();
         client.getTrends(onSuccess, onFailure);
 
         await jest.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
+        expect(signals.map((signal) => signal.aborted)).toEqual([false]);
         expect(onFailure).not.toHaveBeenCalled();
         await jest.advanceTimersByTimeAsync(1);
+        expect(signals[0].aborted).toBe(true);
         expect(onFailure).toHaveBeenCalledWith(network.failure);
 
         release();
@@ -188,6 +200,23 @@ describe('failures', () => {
         expect(onFailure).toHaveBeenCalledTimes(1);
       },
     );
+
+    it.each([
+      ['a read', (c: Catalogue, ok: () => void, fail: OnFailure) => c.getTrends(ok, fail)],
+      [
+        'a submission',
+        (c: Catalogue, ok: () => void, fail: OnFailure) => c.submitComment(1, 'n', 'e', 'c', ok, fail),
+      ],
+    ])('%s answered in time is never aborted afterwards', async (_, run) => {
+      const { client, sent } = fakeClient((request) =>
+        json(request.init ? { status: 'ok' } : { trends: ['x'] }),
+      );
+      const settled = settle((ok, fail) => run(client, ok, fail));
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await settled).toMatchObject({ success: expect.any(Array) });
+      await jest.advanceTimersByTimeAsync(2 * REPLY_TIME_LIMIT_MS);
+      expect(sent.map((request) => request.signal.aborted)).toEqual([false]);
+    });
 
     it('a read that gets no reply in time is answered from the stored replies', async () => {
       const { replies } = memoryReplies();

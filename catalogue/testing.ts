@@ -18,7 +18,10 @@ export type Answer = string | { status: number; body: string } | Error;
 
 export interface SentRequest {
   url: string;
+  /** A submission's method, headers and body; none for a read. */
   init?: CatalogueRequest;
+  /** What the transport would abort the request by. */
+  signal: AbortSignal;
 }
 
 export function fakeClient(
@@ -28,8 +31,10 @@ export function fakeClient(
 ) {
   const sent: SentRequest[] = [];
   const log: string[] = [];
-  const fetchImpl: FetchLike = (url, init) => {
-    const request = init ? { url, init } : { url };
+  const fetchImpl: FetchLike = (url, { signal, ...init }) => {
+    const request: SentRequest = init.method
+      ? { url, init: init as CatalogueRequest, signal }
+      : { url, signal };
     sent.push(request);
     const reply = typeof answer === 'function' ? answer(request) : answer;
     if (reply instanceof Error) return Promise.reject(reply);

@@ -10,10 +10,17 @@ export interface CatalogueRequest {
   body: string | FormData;
 }
 
-/** The part of `fetch` the client uses; GET requests pass no options at all. */
+/**
+ * What the client passes `fetch`: a submission's method, headers and body (a
+ * read passes none of them), and for every request the signal that ends it
+ * once the time limit has passed.
+ */
+export type FetchInit = Partial<CatalogueRequest> & { signal: AbortSignal };
+
+/** The part of `fetch` the client uses. */
 export type FetchLike = (
   url: string,
-  init?: CatalogueRequest,
+  init: FetchInit,
 ) => Promise<{ status?: number; text(): Promise<string> }>;
 
 /** What an operation makes of a reply by its HTTP status alone, before its body; undefined reads the body. */
@@ -24,8 +31,9 @@ export type DevLog = (line: string) => void;
 /**
  * How long a request may wait for its whole reply. Neither browsers nor React
  * Native's HTTP client give up on a server that stops answering, and a screen
- * waiting for ever could never be asked again; a reply later than this counts
- * as none.
+ * waiting for ever could never be asked again; at this limit the request is
+ * aborted, which frees its connection, and a reply later than this counts as
+ * none.
  */
 export const REPLY_TIME_LIMIT_MS = 30_000;
 
@@ -54,8 +62,8 @@ export async function exchange<T>(
   let body: string;
   let status: number | undefined;
   try {
-    ({ status, body } = await withinTimeLimit(async () => {
-      const response = init ? await fetchImpl(url, init) : await fetchImpl(url);
+    ({ status, body } = await withinTimeLimit(async (signal) => {
+      const response = await fetchImpl(url, { ...init, signal });
       return { status: response.status, body: await response.text() };
     }));
   } catch {
@@ -71,13 +79,22 @@ export async function exchange<T>(
   return outcome;
 }
 
-/** The work's result, or a rejection once the time limit has passed; a late result is dropped. */
-function withinTimeLimit<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * The work's result, or a rejection once the time limit has passed. At the
+ * limit the work's signal is aborted; a result that comes anyway, from a
+ * fetch that does not heed its signal, is dropped.
+ */
+function withinTimeLimit<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no reply in time')), REPLY_TIME_LIMIT_MS);
+    timer = setTimeout(() => {
+      const late = new Error('no reply in time');
+      reject(late);
+      controller.abort(late);
+    }, REPLY_TIME_LIMIT_MS);
   });
-  return Promise.race([work(), limit]).finally(() => clearTimeout(timer));
+  return Promise.race([work(controller.signal), limit]).finally(() => clearTimeout(timer));
 }
 
 function readBody<T>(body: string, read: (reply: unknown) => T): Outcome<T> {

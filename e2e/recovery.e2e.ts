@@ -212,7 +212,8 @@ const faults: FaultCase[] = [
     recover: 'tap',
   },
   {
-    // The request hangs while the spinner turns, then ends as the client's reply time limit ends it.
+    // The request hangs while the spinner turns, then its connection times out (the client's own time limit
+    // has a journey of its own).
     fault: 'a hang',
     banner: NO_CONNECTION,
     answer: async (route, cell) => {

@@ -33,7 +33,19 @@ const htmlPage = (title: string, message: string) =>
 
 const BAD_GATEWAY = htmlPage('502 Bad Gateway', 'The catalogue is not reachable right now.');
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits out a fault's delay; false, at once, when the client gives up on its reply meanwhile. */
+const clientWaits = (ms: number, reply: FastifyReply) =>
+  new Promise<boolean>((done) => {
+    const gone = () => {
+      clearTimeout(timer);
+      done(false);
+    };
+    const timer = setTimeout(() => {
+      reply.raw.off('close', gone);
+      done(true);
+    }, ms);
+    reply.raw.once('close', gone);
+  });
 
 function safeDecode(text: string): string {
   try {
@@ -64,7 +76,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ServerCon
       const query = request.query as Query;
       const fault = faultFor(context.faults, typeof name === 'function' ? name(query) : name);
       const delay = delayOf(fault);
-      if (delay > 0) await sleep(delay);
+      if (delay > 0 && !(await clientWaits(delay, reply))) {
+        reply.hijack();
+        return;
+      }
       if (fault.dropRate && Math.random() < fault.dropRate) {
         reply.hijack();
         request.raw.socket.destroy();

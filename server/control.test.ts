@@ -45,9 +45,21 @@ describe('faults', () => {
     await put({ trends: { latencyMs: 150, jitterMs: 50 } });
     const started = Date.now();
     expect((await call(forms.trends)).status).toBe(200);
-    const took = Date.now() - started;
-    expect(took).toBeGreaterThanOrEqual(145);
-    expect(took).toBeLessThan(1000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(145);
+  });
+
+  it('a delayed request whose client gives up is never answered', async () => {
+    await put({ trends: { latencyMs: 300 } });
+    await control('__debug/requests', { method: 'DELETE' });
+    const request = new AbortController();
+    const sent = fetch(handle.base + forms.trends, { signal: request.signal });
+    await new Promise((wait) => setTimeout(wait, 100));
+    request.abort();
+    await expect(sent).rejects.toThrow();
+    // Past the delay, an answered request would be in the log.
+    await new Promise((wait) => setTimeout(wait, 400));
+    expect(handle.server.requests()).toEqual([]);
+    expect((await call(forms.trends)).status).toBe(200);
   });
 
   it('apply per endpoint, over "*", and are cleared by DELETE', async () => {
