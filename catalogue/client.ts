@@ -104,7 +104,7 @@ export interface Catalogue {
 // of another object ("Illegal invocation").
 const globalFetch: FetchLike = (url, init) => fetch(url, init);
 
-const warn: DevLog = (line) => console.warn(line);
+const warn: DevLog = { log: (line) => console.warn(line) };
 
 /** Hands one result to its handler, followed by the delivery only for a stored reply. */
 const single =

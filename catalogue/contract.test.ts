@@ -18,7 +18,12 @@ function clientFor(
   replies?: ReplyStore,
 ) {
   const base = { BASE_URL: server.url, KEY: DEMO_KEY, DEV_HOST: '', DEV_HOST_SUBSTITUTE: '' };
-  return new CatalogueClient({ ...base, ...settings }, undefined, (line) => log.push(line), replies);
+  return new CatalogueClient(
+    { ...base, ...settings },
+    undefined,
+    { log: (line) => void log.push(line) },
+    replies,
+  );
 }
 
 async function success(start: Run, through: Catalogue = client): Promise<unknown[]> {

@@ -4,4 +4,4 @@ export { type BlockBreaks, plainText } from './htmlText';
 export { type Delivery, noReplies, type ReplyStore } from './replies';
 export * from './records';
 export { signSuggestion, trimForSignature } from './signature';
-export type { FetchLike } from './transport';
+export type { DevLog, FetchLike } from './transport';

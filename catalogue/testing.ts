@@ -44,7 +44,7 @@ export function fakeClient(
   const client = new CatalogueClient(
     { ...TEST_SETTINGS, ...settings },
     fetchImpl,
-    (line) => log.push(line),
+    { log: (line) => void log.push(line) },
     replies,
   );
   return { client, sent, log };

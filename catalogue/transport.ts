@@ -26,7 +26,10 @@ export type FetchLike = (
 /** What an operation makes of a reply by its HTTP status alone, before its body; undefined reads the body. */
 export type StatusAnswer<T> = (status: number) => T | undefined;
 
-export type DevLog = (line: string) => void;
+/** The developer log: diagnostic lines that reach no user. */
+export interface DevLog {
+  log(line: string): void;
+}
 
 /**
  * How long a request may wait for its whole reply. Neither browsers nor React
@@ -134,7 +137,7 @@ export function runHandler(devLog: DevLog, operation: string, handler: () => voi
     handler();
   } catch (error) {
     try {
-      devLog(`Catalogue ${operation}: a handler threw ${describe(error)}`);
+      devLog.log(`Catalogue ${operation}: a handler threw ${describe(error)}`);
     } catch {
       // A failing log has nowhere left to report to.
     }

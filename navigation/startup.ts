@@ -26,12 +26,7 @@ export function makeServices(settings: Config): Services {
   const devLog = consoleDevLog;
   return {
     config: settings,
-    catalogue: new CatalogueClient(
-      settings,
-      undefined,
-      (line) => devLog.log(line),
-      asyncStorageReplies(devLog),
-    ),
+    catalogue: new CatalogueClient(settings, undefined, devLog, asyncStorageReplies(devLog)),
     tracker: measurementProtocolTracker(settings, devLog),
     store: asyncStorageStore(devLog),
     urlOpener: linkingUrlOpener(devLog),

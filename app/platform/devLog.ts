@@ -1,7 +1,6 @@
-/** The developer log: diagnostic lines that reach no user. */
-export interface DevLog {
-  log(line: string): void;
-}
+import type { DevLog } from '@/catalogue';
+
+export type { DevLog };
 
 export const consoleDevLog: DevLog = {
   log(line) {
