@@ -1,23 +1,10 @@
 import Constants from 'expo-constants';
 
-import type { RawSettings } from './settings';
+import type { RawSettings, SettingName } from './settings';
 
-/** The configuration record, read once at start and shared by all. */
-export interface Config {
-  BASE_URL: string;
+/** The configuration record, read once at start and shared by all: each setting, the font's under STYLES. */
+export interface Config extends Omit<Record<SettingName, string>, 'FONTFAMILY'> {
   STYLES: { FONTFAMILY: string };
-  KEY: string;
-  TRACKER_ID: string;
-  ANALYTICS_COLLECT_URL: string;
-  ANALYTICS_API_SECRET: string;
-  STORE_WEB_URL: string;
-  SOCIAL_TELEGRAM_URL: string;
-  SOCIAL_SUPPORT_URL: string;
-  SOCIAL_INSTAGRAM_URL: string;
-  SOCIAL_TWITTER_URL: string;
-  SOCIAL_APARAT_URL: string;
-  DEV_HOST: string;
-  DEV_HOST_SUBSTITUTE: string;
 }
 
 export class ConfigError extends Error {

@@ -1,8 +1,10 @@
+// @ts-check
 // The settings of a deployment: their names, demo defaults and environment
-// variables. Plain CommonJS (types in settings.d.ts), because the Expo config
-// (app.config.ts) reads it under Node at build/start time.
+// variables. Plain CommonJS, because the Expo config (app.config.ts) reads it
+// under Node at build/start time; TypeScript takes its types from the JSDoc
+// below, so the names are written here once.
 
-const SETTING_NAMES = [
+const SETTING_NAMES = /** @type {const} */ ([
   'BASE_URL',
   'KEY',
   'TRACKER_ID',
@@ -17,11 +19,19 @@ const SETTING_NAMES = [
   'DEV_HOST',
   'DEV_HOST_SUBSTITUTE',
   'FONTFAMILY',
-];
+]);
+
+/** @typedef {(typeof SETTING_NAMES)[number]} SettingName */
+/** @typedef {Partial<Record<SettingName, string>>} RawSettings */
+/** @typedef {Record<string, string | undefined>} Environment */
 
 const DEMO_PORT = 4010;
 const DEMO_KEY = 'kestrova-demo-key-0123456789abcd';
 
+/**
+ * @param {number | string} [port]
+ * @returns {Record<SettingName, string>}
+ */
 function demoDefaults(port = DEMO_PORT) {
   const server = `http://127.0.0.1:${port}/`;
   return {
@@ -42,10 +52,15 @@ function demoDefaults(port = DEMO_PORT) {
   };
 }
 
-// Each setting K comes from KESTROVA_K, else its demo default (for the demo
-// server on KESTROVA_DEMO_PORT, 4010 unless set).
+/**
+ * Each setting K comes from KESTROVA_K, else its demo default (for the demo
+ * server on KESTROVA_DEMO_PORT, 4010 unless set).
+ * @param {Environment} env
+ * @returns {RawSettings}
+ */
 function settingsFromEnvironment(env) {
   const defaults = demoDefaults(env.KESTROVA_DEMO_PORT ?? DEMO_PORT);
+  /** @type {RawSettings} */
   const settings = {};
   for (const name of SETTING_NAMES) settings[name] = env[`KESTROVA_${name}`] ?? defaults[name];
   return settings;
@@ -53,8 +68,12 @@ function settingsFromEnvironment(env) {
 
 const SOCIAL_NAMES = SETTING_NAMES.filter((name) => name.startsWith('SOCIAL_'));
 
-// Android 11 and later answer "can open" only for the schemes an app declares:
-// the store app's own, web addresses, and those of the social addresses.
+/**
+ * Android 11 and later answer "can open" only for the schemes an app declares:
+ * the store app's own, web addresses, and those of the social addresses.
+ * @param {RawSettings} settings
+ * @returns {string[]}
+ */
 function openedSchemes(settings) {
   const schemes = new Set(['bazaar', 'http', 'https']);
   for (const name of SOCIAL_NAMES) {
@@ -64,10 +83,21 @@ function openedSchemes(settings) {
   return [...schemes];
 }
 
-// Push needs the deployment's own keys, so the demo builds without it. Android
-// gets a device token only from a build with the Firebase project's
-// google-services.json; the web needs the VAPID public key and the service
-// worker that shows the notifications.
+/**
+ * @typedef {object} PushConfig
+ * @property {string} [googleServicesFile]
+ * @property {{ vapidPublicKey: string, serviceWorkerPath: string }} [notification]
+ */
+
+/**
+ * Push needs the deployment's own keys, so the demo builds without it. Android
+ * gets a device token only from a build with the Firebase project's
+ * google-services.json; the web needs the VAPID public key and the service
+ * worker that shows the notifications.
+ * @param {Environment} env
+ * @param {(path: string) => boolean} fileExists
+ * @returns {PushConfig}
+ */
 function pushFromEnvironment(env, fileExists) {
   const file = env.KESTROVA_GOOGLE_SERVICES_FILE ?? '';
   const vapidKey = env.KESTROVA_WEB_PUSH_VAPID_KEY ?? '';
