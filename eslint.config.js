@@ -8,6 +8,11 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', '.tmp/*'] },
   {
+    // The tools' configuration files are CommonJS modules run by Node.
+    files: ['*.config.js', '*/jest.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
+  {
     rules: {
       // Packaged images, fonts and Jest mocks are loaded with require().
       '@typescript-eslint/no-require-imports': 'off',
@@ -31,6 +36,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Type-aware rules: a promise nobody awaits or catches fails silently.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // The one wrapper of React Native's text views, and the view drawn before any configuration exists.

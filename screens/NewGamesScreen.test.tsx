@@ -42,7 +42,7 @@ function renderNewGames() {
     ...rendered,
     onSingleGame,
     endReached: () => fireEvent(screen.getByTestId('new-games-list'), 'endReached'),
-    pull: () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
+    pull: () => void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
     pulling: () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean,
     spinning: () => screen.queryByTestId('list-footer-spinner') !== null,
     banner: () => screen.queryByTestId('status-banner'),

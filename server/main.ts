@@ -42,7 +42,13 @@ async function serve(options: Extract<Command, { kind: 'serve' }>['options']) {
     if (Object.keys(options.faults ?? {}).length) console.log(`  faults: ${JSON.stringify(options.faults)}`);
   }
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

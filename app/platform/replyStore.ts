@@ -88,7 +88,8 @@ export function asyncStorageReplies(
     queue = done;
     return done;
   }
-  step('loading', load, undefined);
+  // Its failure goes to the log as any step's does; the steps after it wait in the queue.
+  void step('loading', load, undefined);
 
   return {
     get(address) {

@@ -16,7 +16,7 @@ export function linkingUrlOpener(devLog: DevLog): UrlOpener {
     canOpen(address, onAnswer) {
       // A browser cannot tell whether an app scheme is handled, and would say yes to all.
       if (Platform.OS === 'web') {
-        Promise.resolve().then(() => onAnswer(WEB_ADDRESS.test(address)));
+        void Promise.resolve().then(() => onAnswer(WEB_ADDRESS.test(address)));
         return;
       }
       Linking.canOpenURL(address).then(onAnswer, (error: unknown) => {
