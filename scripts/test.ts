@@ -11,6 +11,12 @@ const root = resolve(__dirname, '..');
 const results = join(root, 'dist', 'test-results');
 mkdirSync(results, { recursive: true });
 const extra = process.argv.slice(2);
+// The journeys share one demo server port and one web port, so they run one at a time whatever
+// worker count the other layers are given.
+const WORKER_COUNT = /^(--maxWorkers|-w)(=.*)?$/;
+const journeyOptions = extra.filter(
+  (arg, i) => !WORKER_COUNT.test(arg) && !/^(--maxWorkers|-w)$/.test(extra[i - 1] ?? ''),
+);
 
 interface Run {
   ok: boolean;
@@ -18,26 +24,26 @@ interface Run {
   failed: number;
 }
 
-function jest(name: string, args: string[]): Run {
+function jest(name: string, args: string[], options = extra): Run {
   const outputFile = join(results, `${name}.json`);
   // A run that dies before writing its summary must not be counted by the one before it.
   rmSync(outputFile, { force: true });
-  const run = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`, ...extra], {
+  const run = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`, ...options], {
     cwd: root,
     stdio: 'inherit',
   });
   const summary = existsSync(outputFile) ? JSON.parse(readFileSync(outputFile, 'utf8')) : undefined;
-  return {
-    ok: run.status === 0,
-    passed: summary?.numPassedTests ?? 0,
-    failed: summary?.numFailedTests ?? 0,
-  };
+  const ok = run.status === 0;
+  const failed = summary?.numFailedTests ?? 0;
+  // A run that fails outside any test (a suite that cannot load, a bad option) still counts as a failure.
+  if (!ok && failed === 0) console.error(`\nthe ${name} run failed outside its tests (exit ${run.status})`);
+  return { ok, passed: summary?.numPassedTests ?? 0, failed: ok ? failed : Math.max(failed, 1) };
 }
 
 const runs = [jest('unit', [])];
 
 if (chromiumPath()) {
-  runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand']));
+  runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand'], journeyOptions));
 } else {
   const banner = '!'.repeat(72);
   console.error(
