@@ -87,6 +87,16 @@ describe('CommentsScreen paging', () => {
     expect(shown.indexOf('خواننده 21')).toBe(shown.indexOf('خواننده 20') + 1);
   });
 
+  it('shows a comment repeated on a later page once, by its id; comments without an id all stay', () => {
+    const { deliver, scrollToEnd, names } = renderComments();
+    const withId = (id: number) => ({ ...comment(`خواننده ${id}`), id });
+    deliver(0, [withId(1), withId(2), comment('خواننده بی‌شناسه')]);
+    scrollToEnd();
+    deliver(1, [withId(2), withId(3), comment('خواننده بی‌شناسه')]);
+
+    expect(names()).toEqual(['خواننده 1', 'خواننده 2', 'خواننده بی‌شناسه', 'خواننده 3', 'خواننده بی‌شناسه']);
+  });
+
   it('draws only the new rows when a page is appended', () => {
     const { deliver, scrollToEnd } = renderComments();
     deliver(0, commenters(1, 3));

@@ -55,7 +55,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
         (comments, delivery) => deliver(comments.map(withAvatar), delivery),
         fail,
       ),
-    { rowId: commentId, onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
+    { idOf: commentId, onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
   );
 
   useEffect(() => {

@@ -111,6 +111,17 @@ describe('GameListScreen, top lists', () => {
     expect(list(ALL).getByTestId('game-rank-11').props.children).toBe('11');
   });
 
+  it('drops the games of a later page that are ranked already, and ranks the new ones on from there', () => {
+    const { catalogue, endOf, list } = renderTop();
+    catalogue.last('getTopPage').succeed(gamePosts(1, 10));
+    endOf(ALL);
+    // Two games scored meanwhile moved the ranking down by two.
+    catalogue.last('getTopPage').succeed(gamePosts(9, 10));
+
+    expect(list(ALL).getAllByText('بازی 9')).toHaveLength(1);
+    expect(list(ALL).getByTestId('game-rank-11').props.children).toBe('11');
+  });
+
   it('requests nothing for a list whose request runs, but does for the other list', () => {
     const { catalogue, endOf, selectTab, allPages, iranPages } = renderTop();
 

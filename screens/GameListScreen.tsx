@@ -78,11 +78,11 @@ export function GameListScreen(props: GameListScreenProps) {
       categoryTop
         ? catalogue.getTopPage(page, false, deliver, fail)
         : catalogue.getGenrePage(categorySlug, page, deliver, fail),
-    { rowId: gameId, pageLimit, onFailure: logFailure },
+    { idOf: gameId, pageLimit, onFailure: logFailure },
   );
   const iranMade = usePagedList<GamePost>(
     (page, deliver, fail) => catalogue.getTopIranMadePage(page, deliver, fail),
-    { rowId: gameId, pageLimit, onFailure: logFailure },
+    { idOf: gameId, pageLimit, onFailure: logFailure },
   );
   const fetchGamesData = games.loadNext;
   const fetchIranMadeGamesData = iranMade.loadNext;

@@ -105,7 +105,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     retry,
     replace,
     report,
-  } = usePagedList(requestPage, { rowId: gameId, onFailure: handleError, showsConnection: true });
+  } = usePagedList(requestPage, { idOf: gameId, onFailure: handleError, showsConnection: true });
 
   const refreshFailed = useCallback(
     (failure: RequestFailure) => {

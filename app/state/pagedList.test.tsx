@@ -24,7 +24,7 @@ function withServices() {
 }
 
 // A row is its own id; one written with a leading "?" has none, as a comment may come.
-const rowId = (row: string) => (row.startsWith('?') ? undefined : row);
+const idOf = (row: string) => (row.startsWith('?') ? undefined : row);
 
 function pagedList(pageLimit?: number) {
   const asked: Asked<string[]>[] = [];
@@ -33,7 +33,7 @@ function pagedList(pageLimit?: number) {
   const hook = renderHook(
     () =>
       usePagedList<string>((page, deliver, fail) => asked.push({ page, deliver, fail }), {
-        rowId,
+        idOf,
         pageLimit,
         onFailure,
       }),
@@ -305,7 +305,7 @@ describe('usePagedList notices', () => {
     const hook = renderHook(
       () =>
         usePagedList<string>((page, deliver, fail) => asked.push({ page, deliver, fail }), {
-          rowId,
+          idOf,
           showsConnection: true,
         }),
       { wrapper: services.wrapper },

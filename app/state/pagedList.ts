@@ -34,7 +34,8 @@ export type PageRequest<T> = (
 export type RowId = number | string | undefined;
 
 export interface PagedListOptions<T> {
-  rowId: (row: T) => RowId;
+  /** The row's id, by which a row repeated on a later page is known. */
+  idOf: (row: T) => RowId;
   /** The last page a list may hold; no limit when absent. */
   pageLimit?: number;
   onFailure?: (failure: RequestFailure) => void;
@@ -45,10 +46,10 @@ export interface PagedListOptions<T> {
 export const emptyPagedList = { items: [], page: 1, loading: false, reload: undefined } as const;
 
 /** The rows of a page that the list does not show yet: a list keeps one row per id. */
-function unseen<T>(shown: readonly T[], page: readonly T[], rowId: (row: T) => RowId): T[] {
-  const seen = new Set(shown.map(rowId));
+function unseen<T>(shown: readonly T[], page: readonly T[], idOf: (row: T) => RowId): T[] {
+  const seen = new Set(shown.map(idOf));
   return page.filter((row) => {
-    const id = rowId(row);
+    const id = idOf(row);
     if (id === undefined) return true;
     if (seen.has(id)) return false;
     seen.add(id);
@@ -86,7 +87,9 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
       const current = () => asked === round.current;
       ask(
         page,
-        (items, delivery) => current() && delivered(items, delivery),
+        (items, delivery) => {
+          if (current()) delivered(items, delivery);
+        },
         (failure) => {
           if (!current()) return;
           set({ loading: false, reload: failure.kind, notice: failure.kind });
@@ -100,12 +103,12 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
   const loadNext = useCallback(() => {
     const next = () => {
       const { loading, page, stored } = get();
-      const { pageLimit, rowId } = settings();
+      const { pageLimit, idOf } = settings();
       if (loading || (pageLimit !== undefined && page > pageLimit)) return;
       set({ loading: true, reload: stored && 'network' });
       askPage(page, (items, delivery) => {
         const now = get();
-        const rows = unseen(now.items, items, rowId);
+        const rows = unseen(now.items, items, idOf);
         const stale = delivery?.stored ? (now.stored ?? { page, from: now.items.length }) : now.stored;
         set({
           // An empty page keeps the shown list as it is: a list that sees new data at
@@ -133,7 +136,7 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
     askPage(stored.page, (items, delivery) => {
       const kept = get().items.slice(0, stored.from);
       set({
-        items: [...kept, ...unseen(kept, items, settings().rowId)],
+        items: [...kept, ...unseen(kept, items, settings().idOf)],
         page: stored.page + 1,
         loading: false,
         stored: delivery?.stored ? stored : undefined,
@@ -153,7 +156,7 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
     (items: readonly T[], nextPage: number) => {
       round.current += 1;
       set({
-        items: unseen([], items, settings().rowId),
+        items: unseen([], items, settings().idOf),
         page: nextPage,
         loading: false,
         stored: undefined,
@@ -169,5 +172,5 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
   return { list, get, loadNext, retry, replace, report };
 }
 
-/** The reason of a banner that stays until the list moves on: the latest notice, else the stored rows. */
+/** The reason of a banner that stays until the list moves on: the latest notice, else the list's own. */
 export const bannerReason = (list: PagedList<unknown>): ReloadReason => list.notice ?? list.reload;
