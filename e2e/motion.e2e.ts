@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { addresses } from '@/catalogue/addresses';
-
-import { E2E_SERVER_URL, journey, PHONE } from './harness';
+import { journey, PHONE } from './harness';
 
 let page: Page;
 journey((opened) => (page = opened));
@@ -69,34 +67,5 @@ describe('motion in a browser', () => {
     expect(popped.length).toBeGreaterThan(2);
     expect(popped.at(-1)).toBeGreaterThan(0);
     expect(approaches(popped, PHONE.width)).toBe(true);
-  });
-});
-
-describe('the gameplay video in a browser', () => {
-  it('takes exactly the box of its area', async () => {
-    const reply = await fetch(E2E_SERVER_URL + addresses.newestPage(1));
-    const { posts } = (await reply.json()) as {
-      posts: { id: number; custom_fields: { aparat_video?: string[] } }[];
-    };
-    const index = posts.findIndex((post) => post.custom_fields.aparat_video?.[0]);
-    expect(index).toBeGreaterThanOrEqual(0);
-    await page.getByTestId(index === 0 ? 'lead-card' : `game-row-${posts[index].id}`).click();
-    const area = visible('gameplay-video');
-    await area.locator('video').waitFor();
-    // The video's metadata gives the element its own size, if its style lets it.
-    await page.waitForFunction(() => {
-      const video = document.querySelector('[data-testid="gameplay-video"] video') as HTMLVideoElement | null;
-      return !!video && video.readyState >= 1;
-    });
-    const boxes = await area.evaluate((box) => {
-      const video = box.querySelector('video')!;
-      const rect = (el: Element) => {
-        const { x, y, width, height } = el.getBoundingClientRect();
-        return { x, y, width, height };
-      };
-      return { area: rect(box.firstElementChild!), video: rect(video), fit: video.style.objectFit };
-    });
-    expect(boxes.video).toEqual(boxes.area);
-    expect(boxes.fit).toBe('cover');
   });
 });

@@ -238,6 +238,8 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
             bgColor={bgColor}
             onPress={onVideoPress}
             devLog={devLog}
+            cover={state.thumb}
+            attachments={game.value?.attachments}
           />
         </>
       ) : null}

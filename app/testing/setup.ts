@@ -37,9 +37,11 @@ PlatformConstants.getConstants = () => ({
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // A new player whenever the source changes, as expo-video makes one.
   function useVideoPlayer(source: unknown, setup?: (player: object) => void) {
     const ref = React.useRef(null);
-    if (!ref.current) {
+    const key = JSON.stringify(source ?? null);
+    if (!ref.current || ref.current.key !== key) {
       const listeners: Record<string, ((payload: unknown) => void)[]> = {};
       const player = {
         source,
@@ -63,9 +65,9 @@ jest.mock('expo-video', () => {
         release: jest.fn(),
       };
       setup?.(player);
-      ref.current = player;
+      ref.current = { key, player };
     }
-    return ref.current;
+    return ref.current.player;
   }
   const VideoView = (props: object) => React.createElement(View, { testID: 'video-view', ...props });
   return { useVideoPlayer, VideoView };

@@ -1,34 +1,23 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { AppState, type AppStateStatus, TouchableHighlight, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
-import { palette } from '@/app/palette';
-import type { DevLog } from '@/app/platform/devLog';
-import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
+import { shadeColor } from '@/app/presentation';
 
-interface Props {
-  address: string;
-  paused: boolean;
-  /** The page's background; the area is a much darker shade of it. */
-  bgColor: string;
-  onPress: () => void;
-  devLog: DevLog;
-}
-
-const inForeground = () => AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
+import {
+  type GameplayVideoProps,
+  inForeground,
+  PlayGlyph,
+  setUpPlayer,
+  useVideoLook,
+  videoButtonName,
+} from './videoLook';
 
 /** The gameplay video: plays while not paused and the app is in front, restarting at its end. */
-export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Props) {
-  const player = useVideoPlayer(address, (created) => {
-    created.loop = true;
-    created.playbackRate = 1;
-    created.volume = 1;
-    created.muted = false;
-    created.staysActiveInBackground = false;
-  });
-  const styles = useStyles();
+export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: GameplayVideoProps) {
+  const player = useVideoPlayer(address, setUpPlayer);
+  const styles = useVideoLook();
 
   useEffect(() => {
     if (paused || !inForeground()) player.pause();
@@ -57,35 +46,12 @@ export function GameplayVideo({ address, paused, bgColor, onPress, devLog }: Pro
       underlayColor="transparent"
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={paused ? 'پخش ویدئو' : 'توقف ویدئو'}
+      accessibilityLabel={videoButtonName(paused)}
       testID="gameplay-video">
       <View style={[styles.area, { backgroundColor: shadeColor(bgColor, -0.9) }]}>
         <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} />
-        {paused ? (
-          <View style={styles.playLayer} pointerEvents="none" testID="video-play-glyph">
-            <Entypo
-              name="controller-play"
-              size={scaleToWidth(40)}
-              color={palette.white}
-              style={styles.playGlyph}
-            />
-          </View>
-        ) : null}
+        {paused ? <PlayGlyph /> : null}
       </View>
     </TouchableHighlight>
   );
 }
-
-const useStyles = windowStyles(({ W, H }) =>
-  StyleSheet.create({
-    area: { width: W, height: 0.56 * W, marginTop: 0.01 * H, overflow: 'hidden' },
-    // The web's video element keeps its own size unless given the area's.
-    video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-    playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    playGlyph: {
-      textShadowColor: palette.glyphShadow,
-      textShadowOffset: { width: 2, height: 2 },
-      textShadowRadius: 10,
-    },
-  }),
-);
