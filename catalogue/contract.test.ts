@@ -158,9 +158,9 @@ describe('reads', () => {
     );
   });
 
-  it('getGame of an unknown id fails as badReply', async () => {
+  it('getGame of an unknown id fails as a bad reply that says the game is not found', async () => {
     const settled = await settle((ok, fail) => client.getGame(999999, ok, fail));
-    expect(settled).toMatchObject({ failure: { kind: 'badReply' } });
+    expect(settled).toMatchObject({ failure: { kind: 'badReply', notFound: true } });
   });
 });
 

@@ -183,6 +183,24 @@ describe('replies that fail as badReply', () => {
     expect(await run(reply, game)).toMatchObject({ failure: { kind: 'badReply', text: expect.any(String) } });
   });
 
+  // The server's "no such game" is a bad reply of its own; any other error reply is not.
+  it.each<[string, number, unknown, boolean]>([
+    ['"Not found." with HTTP 200', 200, { status: 'error', error: 'Not found.' }, true],
+    ['"Not found." with HTTP 404', 404, { status: 'error', error: 'Not found.' }, true],
+    ['"not found" in other letters and spacing', 200, { status: 'error', error: ' not found ' }, true],
+    ['an error without a reason, HTTP 404', 404, { status: 'error' }, false],
+    ['an unknown address, HTTP 404', 404, { status: 'error', error: 'Unknown address.' }, false],
+    ['an internal error, HTTP 500', 500, { status: 'error', error: 'Internal error.' }, false],
+    ['"Not found." without the error status', 200, { error: 'Not found.' }, false],
+    ['no post and no error', 200, { status: 'ok' }, false],
+  ])('getGame answered with %s', async (_, status, reply, notFound) => {
+    const { client } = fakeClient({ status, body: json(reply) });
+    const settled = await settle((ok, fail) => client.getGame(999999, ok, fail));
+    expect(settled).toEqual({
+      failure: { kind: 'badReply', text: expect.any(String), ...(notFound ? { notFound: true } : {}) },
+    });
+  });
+
   it.each<[string, Run, unknown]>([
     [
       'getCommentsPage without comments',

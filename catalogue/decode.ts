@@ -12,7 +12,7 @@ import {
 } from './attachments';
 import { readCommentList } from './comments';
 import { readGameDetails } from './details';
-import { BadReply } from './failures';
+import { BadReply, NotFound } from './failures';
 import type { Category, GameComment, GameDetails, GamePost } from './records';
 
 const fieldsOf = (reply: unknown): Json => (isObject(reply) ? reply : {});
@@ -69,7 +69,20 @@ export function readTrends(reply: unknown): string[] {
   return trends.filter((term) => typeof term === 'string' || typeof term === 'number').map(asText);
 }
 
+// The server's answer for an id it holds no game under, whatever the HTTP
+// status it comes with: {"status": "error", "error": "Not found."}.
+const NOT_FOUND = /^not found\.?$/i;
+
+/** A reply without a post in which the server says it has none by that id. */
+function saysNotFound(reply: unknown): boolean {
+  const { post, status, error } = fieldsOf(reply);
+  return (
+    post === undefined && status === 'error' && typeof error === 'string' && NOT_FOUND.test(error.trim())
+  );
+}
+
 export function readGame(reply: unknown, rewrite: DevHostRewrite): GameDetails {
+  if (saysNotFound(reply)) throw new NotFound('the server holds no such game');
   return readGameDetails(fieldsOf(reply).post, rewrite);
 }
 

@@ -10,6 +10,18 @@ export class BadReply extends Error {
   }
 }
 
+/** Thrown for a reply in which the server says it holds no such record. */
+export class NotFound extends BadReply {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'NotFound';
+  }
+}
+
 export function badReply(reason: string): RequestFailure {
   return { kind: 'badReply', text: reason };
+}
+
+export function notFound(reason: string): RequestFailure {
+  return { kind: 'badReply', text: reason, notFound: true };
 }

@@ -107,6 +107,11 @@ export type RequestFailureKind = 'network' | 'badReply';
 export interface RequestFailure {
   kind: RequestFailureKind;
   text: string;
+  /**
+   * Set on a bad reply in which the server says it holds no such record (a
+   * game id it does not know), as against one it could not answer.
+   */
+  notFound?: true;
 }
 
 /** Reply envelopes as the server sends them. */

@@ -1,6 +1,6 @@
 // One exchange with the catalogue server, and the delivery of its outcome to
 // exactly one handler.
-import { BadReply, badReply, NETWORK_FAILURE } from './failures';
+import { BadReply, badReply, NETWORK_FAILURE, NotFound, notFound } from './failures';
 import type { RequestFailure } from './records';
 import type { ReplyStore } from './replies';
 
@@ -110,6 +110,7 @@ function readBody<T>(body: string, read: (reply: unknown) => T): Outcome<T> {
   try {
     return { ok: true, value: read(reply), stored: false };
   } catch (error) {
+    if (error instanceof NotFound) return { ok: false, failure: notFound(error.message) };
     return { ok: false, failure: badReply(error instanceof BadReply ? error.message : describe(error)) };
   }
 }
