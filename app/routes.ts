@@ -32,12 +32,23 @@ export interface GalleryProps {
   title: string;
 }
 
-/** Routes that every tab's stack can hold. */
+/** The page of an address that names nothing: the address is kept as it was opened. */
+export interface NotFoundProps {
+  address: string;
+}
+
+/**
+ * Routes that every tab's stack can hold. Any route may also carry `notFound`
+ * true once its address turns out to name nothing (a game or genre the
+ * server does not know, a picture past the last): it then shows the
+ * not-found page in its place, under the address it was opened at.
+ */
 export type SharedRoutes = {
   SingleGame: SingleGameProps;
   Comments: GameRef;
   NewComment: GameRef;
   GalleryView: GalleryProps;
+  NotFound: NotFoundProps;
 };
 
 export type NewTabRoutes = SharedRoutes & {
@@ -68,6 +79,8 @@ export interface TabStack {
   pop(): void;
   /** Adds params to the routes of the stack for which `paramsOf` gives some. */
   update(paramsOf: (route: Route) => Record<string, unknown> | undefined): void;
+  /** Shows the newest games: the "new" tab at its root. */
+  openNewest(): void;
 }
 
 export type OnSingleGame = (
@@ -91,4 +104,9 @@ export interface SceneCallbacks {
   /** A page opened from its address alone learns what a list would have handed it. */
   onGameRecord: (details: GameDetails) => void;
   onGenreTitle: (title: string) => void;
+  /** The scene's address names nothing: it, and every page above it, show the not-found page. */
+  onNotFound: () => void;
+  /** The gallery shows another picture: its address follows. */
+  onPhotoShown: (index: number) => void;
+  onNewest: () => void;
 }

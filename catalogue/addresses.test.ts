@@ -1,4 +1,11 @@
-import { COMMENT_ADDRESS_LIMIT, commentAddressFits, encodeQueryComponent, encodeSlug } from './addresses';
+import {
+  COMMENT_ADDRESS_LIMIT,
+  commentAddressFits,
+  encodeQueryComponent,
+  encodeSlug,
+  readableSlug,
+  sameSlug,
+} from './addresses';
 import type { Catalogue } from './client';
 import { fakeClient, json, settle, TEST_SETTINGS } from './testing';
 
@@ -135,6 +142,22 @@ describe('genre slug', () => {
     expect(await addressOf((c) => c.getGenrePage(slug, 1, noop, noop))).toBe(
       `api/core/get_recent_posts/?post_type=games&game_platform=android&game_genre=${encoded}&count=10&page=1`,
     );
+  });
+});
+
+describe('a slug as a person reads it', () => {
+  it.each([
+    ["the server's escapes, decoded once", '%d8%a7%da%a9%d8%b4%d9%86', 'اکشن'],
+    ['Persian letters, as they are', 'اکشن', 'اکشن'],
+    ['a plain slug', 'racing', 'racing'],
+    ['escapes that do not decode, as they are', '100%-fun%E0%A4', '100%-fun%E0%A4'],
+  ])('%s', (_, slug, readable) => {
+    expect(readableSlug(slug)).toBe(readable);
+    expect(sameSlug(slug, readable)).toBe(true);
+  });
+
+  it('tells two genres apart', () => {
+    expect(sameSlug('%d8%a7%da%a9%d8%b4%d9%86', 'racing')).toBe(false);
   });
 });
 

@@ -61,6 +61,22 @@ export function encodeSlug(slug: string): string {
   return percentEncode(slug, /[A-Za-z0-9\-._~%]/);
 }
 
+/**
+ * A genre slug as a person reads it: the percent escapes it holds decoded
+ * once (the server keeps a Persian slug escaped, %d8%a7...). One whose
+ * escapes do not decode stays as it is.
+ */
+export function readableSlug(slug: string): string {
+  try {
+    return decodeURIComponent(slug);
+  } catch {
+    return slug;
+  }
+}
+
+/** Whether two slugs name one genre: the server's escaped form and the readable form are the same slug. */
+export const sameSlug = (a: string, b: string) => readableSlug(a) === readableSlug(b);
+
 const nullable = (value: string | null | undefined): string =>
   value == null ? 'null' : encodeQueryComponent(value);
 

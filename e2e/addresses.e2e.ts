@@ -208,16 +208,77 @@ describe('addresses in a browser', () => {
     expect(await firstRow().innerText()).toBe(found);
   });
 
-  it.each(['nowhere/at/all', 'games/abc', 'games/0', 'games/12/gallery/x', 'top/games/-1'])(
-    '/%s opens Home',
-    async (address) => {
-      const errors: string[] = [];
-      await open(address);
-      page.on('pageerror', (error) => errors.push(error.message));
-      await visible('lead-card').waitFor();
-      await page.locator('[data-testid="bar-logotype"]:visible').waitFor();
-      expect(path()).toBe('/');
-      expect(errors).toEqual([]);
-    },
-  );
+  it('moves the gallery address with the picture shown, replacing its history entry', async () => {
+    const game = await newestGame((fields) => (fields.gallery?.length ?? 0) > 2);
+    await open(`games/${game.id}`);
+    await visible('screenshot-0').click();
+    await visible('gallery-page-0').waitFor();
+    expect(path()).toBe(`/games/${game.id}/gallery/0`);
+    const entries = await page.evaluate(() => history.length);
+
+    await page.keyboard.press('ArrowRight');
+    await page.waitForURL((url) => url.pathname === `/games/${game.id}/gallery/1`);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForURL((url) => url.pathname === `/games/${game.id}/gallery/2`);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForURL((url) => url.pathname === `/games/${game.id}/gallery/1`);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // The address opens the picture it names; back leaves the gallery at once.
+    await page.reload();
+    await waitForApp(page);
+    await visible('gallery-page-1').waitFor();
+    expect(Math.abs((await visible('gallery-page-1').boundingBox())!.x)).toBeLessThan(2);
+    await page.goBack();
+    await barTitle(game.title);
+    expect(path()).toBe(`/games/${game.id}`);
+  });
+
+  it("holds a genre's slug decoded once, and opens both that and the older escaped form", async () => {
+    const escaped = '%d8%a7%da%a9%d8%b4%d9%86';
+    await open('genres');
+    await visible('category-list').getByRole('button', { name: 'اکشن' }).click();
+    await barTitle('اکشن');
+    expect(decodeURIComponent(path())).toBe('/genres/اکشن');
+    const rows = () =>
+      visible('genre-list')
+        .getByTestId(/^game-row-/)
+        .first();
+    await rows().waitFor();
+    const first = await rowTitle(rows());
+
+    for (const address of ['genres/اکشن', `genres/${encodeURIComponent(escaped)}`]) {
+      await page.goto(E2E_WEB_URL + address);
+      await waitForApp(page);
+      await barTitle('اکشن');
+      expect(await rowTitle(rows())).toBe(first);
+      expect(await page.title()).toBe('اکشن · Kestrova');
+      expect(decodeURIComponent(path())).toBe('/genres/اکشن');
+    }
+  });
+
+  it('names the page after the screen a tab press shows', async () => {
+    await open('');
+    const titled = (title: string) => page.waitForFunction((t) => document.title === t, title);
+    await page.getByTestId('tab-top').click();
+    await titled('برترین\u200cها · Kestrova');
+    await page.getByTestId('tab-category').click();
+    await titled('موضوعات · Kestrova');
+    await page.getByTestId('tab-search').click();
+    await titled('جستجوی بازی\u200cها · Kestrova');
+    await page.getByTestId('tab-new').click();
+    await titled('Kestrova');
+
+    // A tab keeps its stack, and the page its name, when it is shown again.
+    const firstRow = visible('new-games-list')
+      .getByTestId(/^game-row-/)
+      .first();
+    const title = await rowTitle(firstRow);
+    await firstRow.click();
+    await titled(`${title} · Kestrova`);
+    await page.getByTestId('tab-top').click();
+    await titled('برترین\u200cها · Kestrova');
+    await page.getByTestId('tab-new').click();
+    await titled(`${title} · Kestrova`);
+  });
 });

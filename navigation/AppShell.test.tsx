@@ -244,6 +244,63 @@ describe('addresses of the kestrova:// scheme', () => {
     expect(backKey.backKey.closed).toBe(0);
   });
 
+  it("shows the not-found page for a game the server does not know, over every page of that game's address", async () => {
+    opened('kestrova://games/7/comments');
+    const { backKey } = renderShell();
+    await shown('screen-CommentsScreen');
+    act(() => probes.SingleGameScreen.onNotFound());
+    await shown('not-found');
+    expect(barTitle()).toBe('پیدا نشد');
+    expect(screen.queryByTestId('screen-CommentsScreen')).toBeNull();
+
+    // The game's own page beneath names nothing either; Home beneath it does.
+    backKey.press();
+    await waitFor(() => expect(screen.getAllByTestId('not-found')).toHaveLength(1));
+    expect(screen.queryByTestId('screen-SingleGameScreen')).toBeNull();
+    backKey.press();
+    await shown('screen-NewGamesScreen');
+    await waitFor(() => expect(screen.queryByTestId('not-found')).toBeNull());
+  });
+
+  it.each([
+    ['a gallery past the last picture', 'kestrova://games/7/gallery/2', 2],
+    ['a gallery of a game without pictures', 'kestrova://games/7/gallery/0', 0],
+  ])('shows the not-found page for %s once the game tells its pictures', async (_, url, pictures) => {
+    opened(url);
+    renderShell();
+    await shown('screen-GalleryViewScreen');
+    act(() => probes.SingleGameScreen.onGameRecord({ ...record, images: record.images.slice(0, pictures) }));
+    await shown('not-found');
+    expect(screen.queryByTestId('screen-GalleryViewScreen')).toBeNull();
+    // The game's page beneath stays: only the picture is missing.
+    expect(screen.getByTestId('screen-SingleGameScreen', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('keeps a gallery whose picture exists, and its address follows the picture shown', async () => {
+    opened('kestrova://games/7/gallery/1');
+    renderShell();
+    await shown('screen-GalleryViewScreen');
+    act(() => probes.SingleGameScreen.onGameRecord(record));
+    await waitFor(() => expect(probes.GalleryViewScreen).toMatchObject({ photo: record.images, index: 1 }));
+    act(() => probes.GalleryViewScreen.onPhotoShown(0));
+    await waitFor(() => expect(probes.GalleryViewScreen).toMatchObject({ index: 0 }));
+    expect(screen.queryByTestId('not-found')).toBeNull();
+  });
+
+  it('shows the not-found page for a genre the index does not hold; its link opens the newest games', async () => {
+    opened('kestrova://genres/nothing-such');
+    renderShell();
+    await shown('screen-GameListScreen');
+    expect(screen.getByTestId('tab-category')).toBeSelected();
+    act(() => probes.GameListScreen.onNotFound());
+    await shown('not-found');
+    expect(barTitle()).toBe('پیدا نشد');
+
+    fireEvent.press(screen.getByTestId('not-found-newest'));
+    await waitFor(() => expect(screen.getByTestId('tab-new')).toBeSelected());
+    await shown('screen-NewGamesScreen');
+  });
+
   it('opens an address that arrives while the app runs, on its own tab', async () => {
     opened(null);
     let deliver: (event: { url: string }) => void = () => {};
@@ -263,6 +320,7 @@ describe('addresses of the kestrova:// scheme', () => {
 
     act(() => deliver({ url: 'kestrova://games/abc' }));
     await waitFor(() => expect(screen.getByTestId('tab-new')).toBeSelected());
-    expect(screen.getByTestId('bar-logotype')).toBeOnTheScreen();
+    await shown('not-found');
+    expect(barTitle()).toBe('پیدا نشد');
   });
 });

@@ -8,9 +8,7 @@ import {
   type NavigationState,
   type StackActionType,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-
-import { pageTitle } from './barContents';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { palette } from '@/app/palette';
 import type { TabKey } from '@/app/routes';
@@ -25,6 +23,7 @@ const Tabs = createBottomTabNavigator();
 type TabNavigation = BottomTabBarProps['navigation'];
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } };
+const NO_TITLE = { enabled: false };
 
 /** The root of the app: the tab bar, one stack per tab, and the hardware back key. */
 export function AppShell() {
@@ -65,20 +64,6 @@ export function AppShell() {
     [navigation, selectedTab, toStack],
   );
 
-  const documentTitle = useMemo(
-    () => ({
-      formatter: (_options: object | undefined, route: { name: string; params?: object } | undefined) =>
-        route
-          ? pageTitle(selectedTab(), {
-              index: 0,
-              name: route.name,
-              passProps: route.params as Record<string, unknown>,
-            })
-          : 'Kestrova',
-    }),
-    [selectedTab],
-  );
-
   useEffect(
     () =>
       backKey.subscribe(() => {
@@ -91,7 +76,8 @@ export function AppShell() {
 
   return (
     <RouteRecorder.Provider value={recordRoute}>
-      <NavigationContainer ref={navigation} theme={theme} linking={linking} documentTitle={documentTitle}>
+      {/* Each scene names the page while it is on screen (TabStack). */}
+      <NavigationContainer ref={navigation} theme={theme} linking={linking} documentTitle={NO_TITLE}>
         <Tabs.Navigator
           initialRouteName="new"
           backBehavior="none"

@@ -1,16 +1,18 @@
-import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { CommonActions, type ParamListBase, type RouteProp, useFocusEffect } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/app/palette';
+import { showPageTitle } from '@/app/platform/pageTitle';
 import type { Route, RouteName, TabKey, TabStack } from '@/app/routes';
 import { useServices } from '@/app/services';
 
+import { pageTitle } from './barContents';
 import { NavigationBar } from './NavigationBar';
 import { SCENE_FACTORIES } from './factories';
 import { ROOT_ROUTES, TAB_ROUTES } from './tabs';
@@ -53,7 +55,14 @@ function stackOf(navigation: StackNavigation): TabStack {
         });
         if (params) navigation.dispatch({ ...CommonActions.setParams(params), source: entry.key });
       }),
+    // The tab bar's "new" tab, back at its root whatever it showed.
+    openNewest: () => navigation.navigate('new', { screen: ROOT_ROUTES.new, pop: true }),
   };
+}
+
+/** The scene on screen names the page, however it came there: a push, a pop, a tab, an address. */
+function usePageTitle(title: string) {
+  useFocusEffect(useCallback(() => showPageTitle(title), [title]));
 }
 
 function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; navigation: StackNavigation }) {
@@ -63,6 +72,7 @@ function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; nav
   useFocusReturn();
   const stack = useMemo(() => stackOf(navigation), [navigation]);
   const shellRoute = toRoute(route, navigation);
+  usePageTitle(pageTitle(tab, shellRoute));
   return (
     <CoverGuard style={styles.fill}>
       <SceneDescription route={shellRoute}>

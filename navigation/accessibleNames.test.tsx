@@ -32,6 +32,7 @@ describe('the navigation bar', () => {
       'دیدگاه\u200cهای اسب‌سوار',
     ],
     ['category', { index: 0, name: 'CategoryList' }, [], 'موضوعات'],
+    ['new', { index: 1, name: 'NotFound', passProps: { address: '/x' } }, ['بازگشت'], 'پیدا نشد'],
   ])('%s tab, %j: buttons %j, heading %p', (tab, route, buttons, heading) => {
     const { screen } = renderWithServices(
       <NavigationBar tab={tab} route={route} push={jest.fn()} pop={jest.fn()} />,

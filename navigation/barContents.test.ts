@@ -35,6 +35,10 @@ const shared = (tab: TabKey): Row[] => [
     { photo: [], index: 0, title: 'اسب‌سوار' },
     { left: 'back', title: { text: 'عکس\u200cهای اسب‌سوار' } },
   ],
+  // A page whose address names nothing, or turned out to, has only the way back.
+  [tab, 'NotFound', { address: '/nowhere' }, { left: 'back', title: { text: 'پیدا نشد' } }],
+  [tab, 'SingleGame', { gameID: 4, notFound: true }, { left: 'back', title: { text: 'پیدا نشد' } }],
+  [tab, 'Comments', { ...game, notFound: true }, { left: 'back', title: { text: 'پیدا نشد' } }],
 ];
 
 describe('navigation bar contents', () => {

@@ -1,6 +1,6 @@
 import type { Route, TabKey } from '@/app/routes';
 
-import { ROOT_ROUTES } from './tabs';
+import { namesNothing, ROOT_ROUTES } from './tabs';
 
 export type LeftButton = 'back' | 'suggest';
 export type RightButton = 'newComment' | 'about';
@@ -52,11 +52,21 @@ export function pageTitle(tab: TabKey, route: Route): string {
   return title && title !== 'logotype' && title.text !== '' ? `${title.text} · Kestrova` : 'Kestrova';
 }
 
-/** The bar's buttons and title for a route, chosen from its name alone. */
+/** The title of a page whose address names nothing. */
+export const NOT_FOUND_TITLE = 'پیدا نشد';
+
+const RIGHT_BUTTONS: Record<string, RightButton> = {
+  Comments: 'newComment',
+  Home: 'about',
+};
+
+/**
+ * The bar's buttons and title for a route, chosen from its name alone; a page
+ * whose address names nothing has only the back button and its own title.
+ */
 export function barContents(tab: TabKey, route: Route): BarContents {
+  if (namesNothing(route)) return { left: 'back', title: { text: NOT_FOUND_TITLE } };
   const isRoot = route.name === ROOT_ROUTES[tab];
   const left: LeftButton | undefined = route.name === 'Home' ? 'suggest' : isRoot ? undefined : 'back';
-  const right: RightButton | undefined =
-    route.name === 'Comments' ? 'newComment' : route.name === 'Home' ? 'about' : undefined;
-  return { left, right, title: TITLES[tab][route.name]?.(route) };
+  return { left, right: RIGHT_BUTTONS[route.name], title: TITLES[tab][route.name]?.(route) };
 }

@@ -46,7 +46,11 @@ export function paramsFromRecord(gameID: unknown, details: GameDetails) {
       return { ...singleGameProps(Number(gameID), title, cover, score, video, link, bgColor, txtColor) };
     if ((name === 'Comments' || name === 'NewComment') && passProps.gameTitle === undefined)
       return { gameTitle: title };
-    if (name === 'GalleryView' && passProps.photo === undefined) return { photo: details.images, title };
+    if (name === 'GalleryView' && passProps.photo === undefined) {
+      // An address may ask for a picture past the game's last.
+      const past = Number(passProps.index ?? 0) >= details.images.length;
+      return { photo: details.images, title, ...(past ? { notFound: true } : {}) };
+    }
     return undefined;
   };
 }
@@ -68,5 +72,12 @@ export function makeCallbacks(route: Route, stack: TabStack): SceneCallbacks {
     onGameRecord: (details) => stack.update(paramsFromRecord(route.passProps?.gameID, details)),
     onGenreTitle: (title) =>
       stack.update((entry) => (entry.index === route.index ? { categoryTitle: title } : undefined)),
+    // The pages above lie under this one's address: they name nothing either.
+    onNotFound: () => stack.update((entry) => (entry.index >= route.index ? { notFound: true } : undefined)),
+    onPhotoShown: (index) =>
+      stack.update((entry) =>
+        entry.index === route.index && entry.passProps?.index !== index ? { index } : undefined,
+      ),
+    onNewest: () => stack.openNewest(),
   };
 }

@@ -7,6 +7,7 @@ import { GalleryViewScreen } from '@/screens/GalleryViewScreen';
 import { GameListScreen } from '@/screens/GameListScreen';
 import { NewCommentScreen } from '@/screens/NewCommentScreen';
 import { NewGamesScreen } from '@/screens/NewGamesScreen';
+import { NotFoundScreen } from '@/screens/NotFoundScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { SingleGameScreen } from '@/screens/SingleGameScreen';
 import { SubmitGameScreen } from '@/screens/SubmitGameScreen';
@@ -19,6 +20,7 @@ import {
   renderScene,
   renderSearchScene,
   renderTopScene,
+  SCENE_FACTORIES,
   type SceneFactory,
 } from './factories';
 
@@ -29,6 +31,7 @@ function fakeStack() {
     push: (name, passProps) => void pushed.push([name, passProps]),
     pop: () => void (pops += 1),
     update: () => {},
+    openNewest: () => void pushed.push(['newest', {}]),
   };
   return { stack, pushed, pops: () => pops };
 }
@@ -137,6 +140,74 @@ describe('scene factories', () => {
       Record<string, unknown>
     >;
     expect([photos.type, photos.props]).toEqual([GalleryViewScreen, expect.objectContaining(gallery)]);
+  });
+});
+
+describe('pages that name nothing', () => {
+  it.each(['new', 'top', 'search', 'category'] as const)(
+    '%s tab: the not-found page, and any route marked so, leads to the newest games',
+    (tab) => {
+      const { stack, pushed } = fakeStack();
+      const shown = [
+        { index: 1, name: 'NotFound', passProps: { address: '/nowhere' } },
+        { index: 1, name: 'SingleGame', passProps: { gameID: 12, notFound: true } },
+        { index: 3, name: 'GalleryView', passProps: { ...gallery, notFound: true } },
+      ].map((route) => SCENE_FACTORIES[tab](route, stack) as ReactElement<Record<string, () => void>>);
+      for (const page of shown) {
+        expect([page.type, page.props.newestAddress]).toEqual([NotFoundScreen, '/']);
+        page.props.onNewest();
+      }
+      expect(pushed).toEqual([
+        ['newest', {}],
+        ['newest', {}],
+        ['newest', {}],
+      ]);
+    },
+  );
+
+  /** The updates that a callback of one scene makes to a stack of these routes, one entry per route. */
+  function updatesOf(
+    routes: Route[],
+    scene: number,
+    act: (props: Record<string, (...args: unknown[]) => void>) => void,
+  ) {
+    const updates: unknown[] = [];
+    const stack: TabStack = {
+      ...fakeStack().stack,
+      update: (paramsOf) => routes.forEach((route) => updates.push(paramsOf(route))),
+    };
+    act((SCENE_FACTORIES.category(routes[scene], stack) as ReactElement<Record<string, () => void>>).props);
+    return updates;
+  }
+
+  it('a page whose address names nothing marks itself and every page above it, never those beneath', () => {
+    const routes: Route[] = [
+      { index: 0, name: 'CategoryList' },
+      { index: 1, name: 'CategoryGames', passProps: { categorySlug: 'action' } },
+      { index: 2, name: 'SingleGame', passProps: { gameID: 12 } },
+      { index: 3, name: 'Comments', passProps: gameRef },
+    ];
+    expect(updatesOf(routes, 2, (props) => props.onNotFound())).toEqual([
+      undefined,
+      undefined,
+      { notFound: true },
+      { notFound: true },
+    ]);
+  });
+
+  it("the picture shown goes into the gallery's own params, where its address shows it", () => {
+    const routes: Route[] = [
+      { index: 0, name: 'CategoryList' },
+      { index: 1, name: 'SingleGame', passProps: game },
+      { index: 2, name: 'GalleryView', passProps: { ...gallery, index: 1 } },
+    ];
+    expect(updatesOf(routes, 2, (props) => props.onPhotoShown(0))).toEqual([
+      undefined,
+      undefined,
+      { index: 0 },
+    ]);
+    // The page it already shows changes nothing.
+    expect(updatesOf(routes, 2, (props) => props.onPhotoShown(1))).toEqual([undefined, undefined, undefined]);
   });
 });
 

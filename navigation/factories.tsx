@@ -15,6 +15,7 @@ import type {
 } from '@/app/routes';
 
 import { addressedGameProps, makeCallbacks } from './callbacks';
+import { NEWEST_ADDRESS } from './linking';
 import {
   AboutScreen,
   CategoryListScreen,
@@ -23,10 +24,12 @@ import {
   GameListScreen,
   NewCommentScreen,
   NewGamesScreen,
+  NotFoundScreen,
   SearchScreen,
   SingleGameScreen,
   SubmitGameScreen,
 } from './screens';
+import { namesNothing } from './tabs';
 
 export type SceneFactory = (route: Route, stack: TabStack) => ReactElement;
 
@@ -45,7 +48,8 @@ type SharedName = keyof SharedRoutes;
 const otherName = (_name: never, defaultScene: ReactElement) => defaultScene;
 
 function sharedScene(name: SharedName, route: Route, stack: TabStack): ReactElement {
-  const { onBack, onComments, onNewComment, onOpenPhotos, onGameRecord } = makeCallbacks(route, stack);
+  const { onBack, onComments, onNewComment, onOpenPhotos, onGameRecord, onNotFound, onPhotoShown } =
+    makeCallbacks(route, stack);
   switch (name) {
     case 'SingleGame': {
       const cold = fromAddress(route);
@@ -66,6 +70,7 @@ function sharedScene(name: SharedName, route: Route, stack: TabStack): ReactElem
           onNewComment={onNewComment}
           onOpenPhotos={onOpenPhotos}
           onGameRecord={cold ? onGameRecord : undefined}
+          onNotFound={onNotFound}
         />
       );
     }
@@ -83,13 +88,26 @@ function sharedScene(name: SharedName, route: Route, stack: TabStack): ReactElem
           index={p.index ?? 0}
           title={p.title ?? ''}
           onBack={onBack}
+          onPhotoShown={onPhotoShown}
         />
       );
     }
     case 'NewComment':
       return newComment(route, stack);
+    case 'NotFound':
+      return notFound(route, stack);
   }
 }
+
+function notFound(route: Route, stack: TabStack): ReactElement {
+  return <NotFoundScreen newestAddress={NEWEST_ADDRESS} onNewest={makeCallbacks(route, stack).onNewest} />;
+}
+
+/** A route whose address turned out to name nothing shows the not-found page in its place. */
+const orNotFound =
+  (factory: SceneFactory): SceneFactory =>
+  (route, stack) =>
+    namesNothing(route) ? notFound(route, stack) : factory(route, stack);
 
 function newComment(route: Route, stack: TabStack): ReactElement {
   const p = props<GameRef>(route);
@@ -116,6 +134,7 @@ export const renderScene: SceneFactory = (route, stack) => {
     case 'Comments':
     case 'GalleryView':
     case 'NewComment':
+    case 'NotFound':
       return sharedScene(name, route, stack);
     default:
       return otherName(name, <SubmitGameScreen onBack={onBack} />);
@@ -132,6 +151,7 @@ export const renderTopScene: SceneFactory = (route, stack) => {
     case 'Comments':
     case 'GalleryView':
     case 'NewComment':
+    case 'NotFound':
       return sharedScene(name, route, stack);
     default:
       return otherName(name, newComment(route, stack));
@@ -154,6 +174,7 @@ export const renderSearchScene: SceneFactory = (route, stack) => {
     case 'Comments':
     case 'GalleryView':
     case 'NewComment':
+    case 'NotFound':
       return sharedScene(name, route, stack);
     default:
       return otherName(name, newComment(route, stack));
@@ -161,7 +182,7 @@ export const renderSearchScene: SceneFactory = (route, stack) => {
 };
 
 export const renderCategoryScene: SceneFactory = (route, stack) => {
-  const { onSingleGame, onCategoryGames, onBack, onGenreTitle } = makeCallbacks(route, stack);
+  const { onSingleGame, onCategoryGames, onBack, onGenreTitle, onNotFound } = makeCallbacks(route, stack);
   const name = route.name as keyof CategoryTabRoutes;
   switch (name) {
     case 'CategoryList':
@@ -175,6 +196,7 @@ export const renderCategoryScene: SceneFactory = (route, stack) => {
           onBack={onBack}
           onSingleGame={onSingleGame}
           onGenreTitle={p.categoryTitle === undefined ? onGenreTitle : undefined}
+          onNotFound={onNotFound}
         />
       );
     }
@@ -182,6 +204,7 @@ export const renderCategoryScene: SceneFactory = (route, stack) => {
     case 'Comments':
     case 'GalleryView':
     case 'NewComment':
+    case 'NotFound':
       return sharedScene(name, route, stack);
     default:
       return otherName(name, newComment(route, stack));
@@ -189,8 +212,8 @@ export const renderCategoryScene: SceneFactory = (route, stack) => {
 };
 
 export const SCENE_FACTORIES: Record<TabKey, SceneFactory> = {
-  new: renderScene,
-  top: renderTopScene,
-  search: renderSearchScene,
-  category: renderCategoryScene,
+  new: orNotFound(renderScene),
+  top: orNotFound(renderTopScene),
+  search: orNotFound(renderSearchScene),
+  category: orNotFound(renderCategoryScene),
 };

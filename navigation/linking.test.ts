@@ -1,4 +1,4 @@
-import { addressOfState, stateFromAddress } from './linking';
+import { addressOfState, gameAddress, NEWEST_ADDRESS, stateFromAddress } from './linking';
 
 type Stack = [string, Record<string, unknown>?][];
 
@@ -62,21 +62,72 @@ describe('addresses', () => {
     expect(addressOfState(state)).toBe(address);
   });
 
+  // Malformed ids and picture numbers name nothing either: no game has them.
+  it.each<[string, string, string]>([
+    ['/nowhere', 'new', 'Home'],
+    ['/games', 'new', 'Home'],
+    ['/games/abc', 'new', 'Home'],
+    ['/games/0', 'new', 'Home'],
+    ['/games/-3', 'new', 'Home'],
+    ['/games/7.5', 'new', 'Home'],
+    ['/games/007', 'new', 'Home'],
+    ['/games/99999999999999999999', 'new', 'Home'],
+    ['/games/7/gallery/x', 'new', 'Home'],
+    ['/games/7/reviews', 'new', 'Home'],
+    ['/genres/puzzle/games/x', 'category', 'CategoryList'],
+    ['/top/unknown/place', 'top', 'TopGames'],
+    ['/search/games', 'search', 'Search'],
+    ['/%E0%A4%A', 'new', 'Home'],
+    ['/genres/%E0%A4%A', 'category', 'CategoryList'],
+  ])('%s opens the not-found page over the %s tab, keeping its address', (address, tab, root) => {
+    const state = stateFromAddress(address);
+    expect(stackOf(state)).toEqual({ tab, stack: [[root], ['NotFound', { address }]] });
+    expect(addressOfState(state)).toBe(address);
+  });
+
   it.each([
-    '/nowhere',
-    '/games',
-    '/games/abc',
-    '/games/0',
-    '/games/-3',
-    '/games/7.5',
-    '/games/99999999999999999999',
-    '/games/7/gallery/x',
-    '/genres/puzzle/games/x',
-    '/top/unknown/place',
-    '/%E0%A4%A',
-    '/genres/%E0%A4%A',
-  ])('%s opens Home', (address) => {
-    expect(stackOf(stateFromAddress(address))).toEqual({ tab: 'new', stack: [['Home']] });
+    ['/?utm_source=x', '/'],
+    ['/games/7?ref=share', '/games/7'],
+    ['/games/7/', '/games/7'],
+  ])('%s opens its screen, the rest of the address aside', (address, shown) => {
+    expect(addressOfState(stateFromAddress(address))).toBe(shown);
+  });
+
+  it('keeps an address that names nothing as a path of this site', () => {
+    const state = stateFromAddress('//elsewhere.example/x');
+    expect(addressOfState(state)).toBe('/elsewhere.example/x');
+  });
+
+  it("writes a genre's slug into its address decoded once, and reads both forms", () => {
+    const escaped = '%d8%a7%da%a9%d8%b4%d9%86';
+    const readable = '/genres/' + encodeURIComponent('اکشن');
+    const listed = stateOf('category', [
+      ['CategoryList'],
+      ['CategoryGames', { categorySlug: escaped, categoryTitle: 'اکشن' }],
+    ]);
+    expect(addressOfState(listed)).toBe(readable);
+    expect(decodeURIComponent(addressOfState(listed))).toBe('/genres/اکشن');
+    // An older address held the escapes themselves, escaped again.
+    expect(stackOf(stateFromAddress('/genres/' + encodeURIComponent(escaped))).stack.at(-1)).toEqual([
+      'CategoryGames',
+      { categorySlug: escaped },
+    ]);
+    expect(stackOf(stateFromAddress(readable)).stack.at(-1)).toEqual([
+      'CategoryGames',
+      { categorySlug: 'اکشن' },
+    ]);
+    expect(addressOfState(stateFromAddress(readable))).toBe(readable);
+    // A slug whose escapes do not decode stays as it is, and reads back so.
+    const odd = stateOf('category', [['CategoryList'], ['CategoryGames', { categorySlug: '100%' }]]);
+    expect(stackOf(stateFromAddress(addressOfState(odd))).stack.at(-1)).toEqual([
+      'CategoryGames',
+      { categorySlug: '100%' },
+    ]);
+  });
+
+  it("names the newest games and a game's page as they open from anywhere", () => {
+    expect(NEWEST_ADDRESS).toBe('/');
+    expect(gameAddress(7)).toBe('/games/7');
   });
 
   it('shows only what an address holds, taking a value from the route beneath where needed', () => {

@@ -2,7 +2,8 @@
 // stack's routes lie beneath one another as their addresses do: the route
 // beneath a screen is the one whose address is the longest start of its own,
 // so an address opened cold brings the stack it implies (Home beneath a game,
-// the game beneath its comments).
+// the game beneath its comments). An address that names no screen opens the
+// not-found page, which keeps that address.
 import {
   getPathFromState,
   getStateFromPath,
@@ -13,8 +14,9 @@ import {
 } from '@react-navigation/native';
 
 import type { RouteName, TabKey } from '@/app/routes';
+import { readableSlug } from '@/catalogue/addresses';
 
-import { TAB_ROUTES } from './tabs';
+import { ROOT_ROUTES, TAB_ROUTES } from './tabs';
 
 /** The addresses of a game's own pages, below the address of the list they were opened from. */
 const GAME_PAGES: Partial<Record<RouteName, string>> = {
@@ -40,6 +42,11 @@ const TAB_PAGES: Record<TabKey, { path: string; own: Partial<Record<RouteName, s
 /** Params an address carries besides its path: the searched text. */
 const QUERY_PARAMS: Partial<Record<RouteName, string[]>> = { Search: ['q'] };
 
+/** The routes of a tab that have an address of their own: all but the not-found page, which keeps the one it was opened at. */
+const ADDRESSED = Object.fromEntries(
+  Object.entries(TAB_ROUTES).map(([tab, names]) => [tab, names.filter((name) => name !== 'NotFound')]),
+) as Record<TabKey, RouteName[]>;
+
 const pattern = (tab: TabKey, name: RouteName) =>
   TAB_PAGES[tab].own[name] ?? TAB_PAGES[tab].games + (GAME_PAGES[name] ?? '');
 
@@ -60,12 +67,25 @@ const PARAMS: Record<string, { parse: (text: string) => unknown; sound: (value: 
   q: { parse: String, sound: (v) => typeof v === 'string' },
 };
 
+/**
+ * How a param is written into an address, where not as it is: a genre's slug
+ * decoded once, so the address reads /genres/اکشن rather than the escapes of
+ * the server's escapes. Both read back as the same genre.
+ */
+const SHOWN: Record<string, (value: unknown) => string> = {
+  categorySlug: (slug) => readableSlug(String(slug)),
+};
+
 function tabScreens(tab: TabKey): PathConfigMap<Record<string, object | undefined>> {
   return Object.fromEntries(
-    TAB_ROUTES[tab].map((name) => {
+    ADDRESSED[tab].map((name) => {
       const path = pattern(tab, name);
-      const parse = Object.fromEntries(paramNames(path).map((param) => [param, PARAMS[param].parse]));
-      return [name, { path, parse }];
+      const names = paramNames(path);
+      const parse = Object.fromEntries(names.map((param) => [param, PARAMS[param].parse]));
+      const stringify = Object.fromEntries(
+        names.filter((param) => SHOWN[param]).map((param) => [param, SHOWN[param]]),
+      );
+      return [name, { path, parse, stringify }];
     }),
   );
 }
@@ -96,7 +116,7 @@ const segments = (path: string) => path.split('/').filter(Boolean);
 /** The route right beneath a route: the one whose address is the longest start of its own. */
 function routeBeneath(tab: TabKey, name: RouteName): RouteName | undefined {
   const own = segments(pattern(tab, name));
-  const starts = TAB_ROUTES[tab]
+  const starts = ADDRESSED[tab]
     .map((other) => ({ other, path: segments(pattern(tab, other)) }))
     .filter(({ path }) => path.length < own.length && path.every((part, i) => part === own[i]))
     .sort((a, b) => b.path.length - a.path.length);
@@ -111,30 +131,57 @@ function routesBeneath(tab: TabKey, name: RouteName, params: Params): StackRoute
   return [...routesBeneath(tab, beneath, params), route];
 }
 
-const home = (): AppState => ({ routes: [{ name: 'new', state: { routes: [{ name: 'Home' }] } }] });
+/** The state of one tab's stack, its root first, with that tab selected. */
+const stackState = (tab: TabKey, routes: StackRoute[]): AppState =>
+  ({ index: 0, routes: [{ name: tab, state: { index: routes.length - 1, routes } }] }) as AppState;
+
+/**
+ * The address as the not-found page keeps it: a path of this site. Leading
+ * slashes are one, so a path such as //elsewhere/x stays a path and never
+ * reads as another site's address.
+ */
+const keptAddress = (path: string) => '/' + path.replace(/^\/+/, '');
+
+/** The tab whose address an address starts with; the "new" tab for any other. */
+function tabOfAddress(path: string): TabKey {
+  const first = segments(path.split(/[?#]/)[0])[0] ?? '';
+  const tabs = Object.keys(TAB_PAGES) as TabKey[];
+  return tabs.find((tab) => TAB_PAGES[tab].path !== '' && TAB_PAGES[tab].path === first) ?? 'new';
+}
+
+/** The not-found page over the root of the tab the address starts with. */
+const notFound = (path: string): AppState => {
+  const tab = tabOfAddress(path);
+  return stackState(tab, [
+    { name: ROOT_ROUTES[tab] },
+    { name: 'NotFound', params: { address: keptAddress(path) } },
+  ]);
+};
 
 /**
  * The state an address opens: the tab, the screen on top and the routes its
- * address implies beneath it. An unknown address or a malformed id opens Home.
+ * address implies beneath it. An address that names no screen, or a game id
+ * or picture number that no game could have, opens the not-found page.
  */
 export function stateFromAddress(path: string): AppState {
   let parsed: ReturnType<typeof getStateFromPath>;
   try {
     parsed = getStateFromPath(path, linkingConfig);
   } catch {
-    return home();
+    return notFound(path);
   }
   const tabRoute = parsed?.routes[parsed.index ?? 0];
   const tab = tabRoute?.name as TabKey | undefined;
   const leaf = tabRoute?.state?.routes.at(-1);
-  if (!tab || !TAB_PAGES[tab] || !leaf) return home();
+  if (!tab || !TAB_PAGES[tab] || !leaf) return notFound(path);
   const name = leaf.name as RouteName;
   const params = pick((leaf.params ?? {}) as Params, addressParams(tab, name));
-  if (paramNames(pattern(tab, name)).some((param) => !PARAMS[param].sound(params[param]))) return home();
+  if (paramNames(pattern(tab, name)).some((param) => !PARAMS[param].sound(params[param])))
+    return notFound(path);
   const routes = [...routesBeneath(tab, name, params), { name, params }].map((route) =>
     Object.keys(route.params ?? {}).length > 0 ? route : { name: route.name },
   );
-  return { index: 0, routes: [{ name: tab, state: { index: routes.length - 1, routes } }] } as AppState;
+  return stackState(tab, routes);
 }
 
 /**
@@ -143,6 +190,9 @@ export function stateFromAddress(path: string): AppState {
  * game it belongs to); params no address shows stay out of it.
  */
 export function addressOfState(state: AppState | NavigationState): string {
+  const selected = state.routes[state.index ?? 0]?.state;
+  const top = selected?.routes[selected.index ?? selected.routes.length - 1];
+  if (top?.name === 'NotFound') return keptAddress(String((top.params as Params | undefined)?.address ?? ''));
   const routes = state.routes.map((tabRoute) => {
     const tab = tabRoute.name as TabKey;
     const stack = tabRoute.state;
@@ -156,6 +206,13 @@ export function addressOfState(state: AppState | NavigationState): string {
   });
   return getPathFromState({ index: state.index ?? 0, routes } as AppState, linkingConfig);
 }
+
+/** The address of the newest games, Home. */
+export const NEWEST_ADDRESS = addressOfState(stackState('new', [{ name: 'Home' }]));
+
+/** The address of a game's page, as it opens from anywhere: on the "new" tab, over Home. */
+export const gameAddress = (gameID: number) =>
+  addressOfState(stackState('new', [{ name: 'Home' }, { name: 'SingleGame', params: { gameID } }]));
 
 export const KESTROVA_SCHEME = 'kestrova://';
 

@@ -8,6 +8,7 @@ export { GalleryViewScreen } from '@/screens/GalleryViewScreen';
 export { GameListScreen } from '@/screens/GameListScreen';
 export { NewCommentScreen } from '@/screens/NewCommentScreen';
 export { NewGamesScreen } from '@/screens/NewGamesScreen';
+export { NotFoundScreen } from '@/screens/NotFoundScreen';
 export { SearchScreen } from '@/screens/SearchScreen';
 export { SingleGameScreen } from '@/screens/SingleGameScreen';
 export { SubmitGameScreen } from '@/screens/SubmitGameScreen';

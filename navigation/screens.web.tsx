@@ -11,6 +11,7 @@ import { prefetchOnFirstRow } from '@/app/prefetch';
 export { CategoryListScreen } from '@/screens/CategoryListScreen';
 export { GameListScreen } from '@/screens/GameListScreen';
 export { NewGamesScreen } from '@/screens/NewGamesScreen';
+export { NotFoundScreen } from '@/screens/NotFoundScreen';
 export { SearchScreen } from '@/screens/SearchScreen';
 
 const placeholder = <ScreenLoading />;

@@ -1,5 +1,5 @@
 import { palette } from '@/app/palette';
-import type { RouteName, TabKey } from '@/app/routes';
+import type { Route, RouteName, TabKey } from '@/app/routes';
 
 export interface TabSpec {
   key: TabKey;
@@ -28,8 +28,19 @@ export const isRootRoute = (name: string) => (Object.values(ROOT_ROUTES) as stri
 
 /** The route names each tab's stack can hold. */
 export const TAB_ROUTES: Record<TabKey, RouteName[]> = {
-  new: ['Home', 'SingleGame', 'Comments', 'About', 'GalleryView', 'NewComment', 'SubmitGame'],
-  top: ['TopGames', 'SingleGame', 'Comments', 'GalleryView', 'NewComment'],
-  search: ['Search', 'SingleGame', 'Comments', 'GalleryView', 'NewComment'],
-  category: ['CategoryList', 'CategoryGames', 'SingleGame', 'Comments', 'GalleryView', 'NewComment'],
+  new: ['Home', 'SingleGame', 'Comments', 'About', 'GalleryView', 'NewComment', 'SubmitGame', 'NotFound'],
+  top: ['TopGames', 'SingleGame', 'Comments', 'GalleryView', 'NewComment', 'NotFound'],
+  search: ['Search', 'SingleGame', 'Comments', 'GalleryView', 'NewComment', 'NotFound'],
+  category: [
+    'CategoryList',
+    'CategoryGames',
+    'SingleGame',
+    'Comments',
+    'GalleryView',
+    'NewComment',
+    'NotFound',
+  ],
 };
+
+/** Whether a route's address names nothing: an unknown address, or one whose game or genre turned out unknown. */
+export const namesNothing = (route: Route) => route.name === 'NotFound' || route.passProps?.notFound === true;

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
@@ -38,6 +39,41 @@ describe('GalleryViewScreen', () => {
       backgroundColor: '#000',
       zIndex: 9999,
     });
+  });
+
+  it('reports each page shown, by a swipe or an arrow key', () => {
+    const onPhotoShown = jest.fn();
+    const { screen } = renderWithServices(
+      <GalleryViewScreen
+        photo={photo}
+        index={1}
+        title="هیولاها"
+        onBack={jest.fn()}
+        onPhotoShown={onPhotoShown}
+      />,
+    );
+    const showPage = (page: number) =>
+      act(() => void screen.UNSAFE_getByType(Gallery).props.onIndexChange(page));
+    showPage(2);
+    expect(onPhotoShown.mock.calls.at(-1)).toEqual([2]);
+  });
+
+  it('reports no page while it waits for its pictures', () => {
+    const onPhotoShown = jest.fn();
+    const { screen } = renderWithServices(
+      <GalleryViewScreen
+        photo={[]}
+        index={1}
+        title="هیولاها"
+        onBack={jest.fn()}
+        onPhotoShown={onPhotoShown}
+      />,
+    );
+    const showPage = (page: number) =>
+      act(() => void screen.UNSAFE_getByType(Gallery).props.onIndexChange(page));
+    showPage(-1);
+    showPage(0);
+    expect(onPhotoShown).not.toHaveBeenCalled();
   });
 
   it('shows one page for one address', () => {

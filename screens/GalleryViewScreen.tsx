@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
@@ -14,6 +14,8 @@ export interface GalleryViewScreenProps {
   index: number | string;
   title: string;
   onBack: (...ignored: unknown[]) => void;
+  /** Another picture shows, by a swipe or an arrow key. */
+  onPhotoShown?: (index: number) => void;
 }
 
 /** The first page: the leading decimal digits of the index, kept inside the list. */
@@ -24,11 +26,17 @@ export function firstPage(index: number | string, count: number): number {
 }
 
 /** The screenshots full screen, one page each, with pinch zoom. */
-export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
+export function GalleryViewScreen({ photo, index, onPhotoShown }: GalleryViewScreenProps) {
   const { styles, pageGap } = useLook();
   const gallery = useRef<GalleryRefType>(null);
   const frame = useRef<View>(null);
-  const shownPage = useRef(firstPage(index, photo.length));
+  // The index names the first page only: it follows the page shown from then on.
+  const [startPage] = useState(() => firstPage(index, photo.length));
+  const shownPage = useRef(startPage);
+  const latest = useRef(onPhotoShown);
+  useLayoutEffect(() => {
+    latest.current = onPhotoShown;
+  });
 
   // The pages run from the left whatever the layout direction: the right arrow shows the next.
   useArrowKeys(
@@ -60,10 +68,12 @@ export function GalleryViewScreen({ photo, index }: GalleryViewScreenProps) {
         data={photo}
         onIndexChange={(page) => {
           shownPage.current = page;
+          // A pager still waiting for its pictures shows none (and counts its page as -1).
+          if (page >= 0 && page < photo.length) latest.current?.(page);
         }}
         renderItem={renderPage}
         keyExtractor={pageKey}
-        initialIndex={firstPage(index, photo.length)}
+        initialIndex={startPage}
         gap={pageGap}
         zoomEnabled
       />

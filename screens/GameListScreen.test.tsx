@@ -302,6 +302,46 @@ describe('GameListScreen, a genre opened from its address alone', () => {
 
     expect(renderGenre().catalogue.of('getGenres')).toHaveLength(0);
   });
+
+  const action = '%d8%a7%da%a9%d8%b4%d9%86';
+  it.each([
+    ['the escaped slug of an older address', action, ['اکشن'], 0],
+    ['the slug decoded once', 'اکشن', ['اکشن'], 0],
+    ['a slug the index does not hold', 'no-such-genre', [], 1],
+  ])('with %s: titles %j, not found %i time(s)', (_, slug, titles, notFound) => {
+    const onGenreTitle = jest.fn();
+    const onNotFound = jest.fn();
+    const { catalogue } = renderWithServices(
+      <GameListScreen
+        categoryTop={false}
+        categorySlug={slug}
+        onSingleGame={jest.fn()}
+        onGenreTitle={onGenreTitle}
+        onNotFound={onNotFound}
+      />,
+    );
+    catalogue.last('getGenres').succeed([
+      { slug: 'puzzle', title: 'پازل و معمایی' },
+      { slug: action, title: 'اکشن' },
+    ]);
+    expect(onGenreTitle.mock.calls).toEqual(titles.map((title) => [title]));
+    expect(onNotFound).toHaveBeenCalledTimes(notFound);
+  });
+
+  it('an index that cannot be read says nothing of the genre', () => {
+    const onNotFound = jest.fn();
+    const { catalogue } = renderWithServices(
+      <GameListScreen
+        categoryTop={false}
+        categorySlug="puzzle"
+        onSingleGame={jest.fn()}
+        onGenreTitle={jest.fn()}
+        onNotFound={onNotFound}
+      />,
+    );
+    catalogue.last('getGenres').fail({ kind: 'network' });
+    expect(onNotFound).not.toHaveBeenCalled();
+  });
 });
 
 describe('GameListScreen, recovering a failed page', () => {

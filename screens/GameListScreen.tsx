@@ -24,6 +24,7 @@ import { reloadAlert } from '@/app/state/alert';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GamePost, RequestFailure } from '@/catalogue';
+import { sameSlug } from '@/catalogue/addresses';
 
 export interface GameListScreenProps {
   /** True for the two ranked top lists, false for the newest games of one genre. */
@@ -34,6 +35,8 @@ export interface GameListScreenProps {
   onBack?: () => void;
   /** Given when the genre was opened from its address alone: receives its title from the genre index. */
   onGenreTitle?: (title: string) => void;
+  /** The genre index holds no genre by this slug. */
+  onNotFound?: () => void;
 }
 
 interface TabRoute {
@@ -67,6 +70,7 @@ export function GameListScreen(props: GameListScreenProps) {
   // Callbacks may change on every render; handlers call the latest ones.
   const openWith = useLatestCallback(props.onSingleGame);
   const tellGenreTitle = useLatestCallback((title: string) => props.onGenreTitle?.(title));
+  const tellNotFound = useLatestCallback(() => props.onNotFound?.());
 
   const logFailure = (failure: RequestFailure) => devLog.log('Error fetching: ' + failure.text);
   const pageLimit = categoryTop ? TOP_PAGE_LIMIT : undefined;
@@ -100,12 +104,19 @@ export function GameListScreen(props: GameListScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // An address holds the slug as the server keeps it or decoded once: both name the genre.
   useEffect(() => {
     if (!props.onGenreTitle) return;
+    let shown = true;
     catalogue.getGenres((genres) => {
-      const genre = genres.find((entry) => entry.slug === categorySlug);
+      if (!shown) return;
+      const genre = genres.find((entry) => sameSlug(entry.slug, categorySlug));
       if (genre) tellGenreTitle(genre.title);
+      else tellNotFound();
     }, logFailure);
+    return () => {
+      shown = false;
+    };
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -163,6 +163,25 @@ describe('SingleGameScreen, the two fillings', () => {
     },
   );
 
+  it.each([
+    [{ kind: 'badReply', notFound: true }, 1],
+    [{ kind: 'badReply' }, 0],
+    [{ kind: 'network' }, 0],
+  ] as const)('a %j failure says the game is not found %i time(s)', (failure, times) => {
+    const onNotFound = jest.fn();
+    const { catalogue } = renderGame({ onNotFound });
+    catalogue.last('getGame').fail(failure);
+    expect(onNotFound).toHaveBeenCalledTimes(times);
+  });
+
+  it('a page closed before the server says "not found" leaves its stack alone', () => {
+    const onNotFound = jest.fn();
+    const { catalogue, screen } = renderGame({ onNotFound });
+    screen.unmount();
+    catalogue.last('getGame').fail({ kind: 'badReply', notFound: true });
+    expect(onNotFound).not.toHaveBeenCalled();
+  });
+
   it('a tap on the banner asks for the game again and fills the page from the reply', () => {
     const { screen, catalogue, deliver, spinners } = renderGame();
     catalogue.last('getGame').fail({ kind: 'network' });

@@ -31,6 +31,8 @@ export type SingleGameScreenProps = SingleGameProps &
   Pick<SceneCallbacks, 'onBack' | 'onComments' | 'onNewComment' | 'onOpenPhotos'> & {
     /** Given when the page was opened from its address alone: receives the game's own record. */
     onGameRecord?: SceneCallbacks['onGameRecord'];
+    /** The server holds no game by this id. */
+    onNotFound?: SceneCallbacks['onNotFound'];
   };
 
 /** The page's record; whether the game request is outstanding belongs to its load (`game.loading`). */
@@ -118,7 +120,11 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
           describePage(details.excerpt ?? '');
           deliver(details, delivery);
         },
-        fail,
+        (failure) => {
+          // No game by this id: the page says so in place of an empty page.
+          if (failure.notFound && onScreen.current) props.onNotFound?.();
+          fail(failure);
+        },
       ),
     { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
   );

@@ -5,7 +5,7 @@
 //
 //   npx tsx scripts/exportWeb.ts [--output-dir dist/web]
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { settingsFromEnvironment } from '../app/settings';
@@ -80,6 +80,16 @@ export function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): v
   writeFileSync(pagePath, inlineImages(html).replace('</head>', `\n    ${hints}\n  </head>`));
 }
 
+/**
+ * The page again as 404.html, which many static hosts answer unknown paths
+ * with: an address of the app opened there, cold, still opens the app, which
+ * reads the address itself. Its addresses of scripts and assets are absolute,
+ * so the page works at any path.
+ */
+export function writeNotFoundPage(dir: string): void {
+  copyFileSync(join(dir, 'index.html'), join(dir, '404.html'));
+}
+
 /** Exports the web build into `dir` for the settings in `env`, finishes its page and adds its service worker. */
 export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
@@ -89,6 +99,7 @@ export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.en
   });
   if (result.status !== 0) throw new Error('web export failed');
   finishPage(dir, env);
+  writeNotFoundPage(dir);
   const precached = await writeServiceWorker(dir);
   console.log(`service worker: ${precached.count} files precached, ${Math.round(precached.size / 1024)} KB`);
 }

@@ -15,7 +15,8 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+    // 404.html is the page again, for hosts; the worker answers every navigation with index.html.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '404.html'],
     swDest: join(dir, 'sw.js'),
     // The bundle is the app, whatever its size.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

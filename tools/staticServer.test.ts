@@ -13,6 +13,7 @@ const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 // A small export in the shape Expo writes.
 const FILES: Record<string, string> = {
   'index.html': '<!doctype html><title>page</title>',
+  '404.html': '<!doctype html><title>page, for hosts</title>',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   [SCRIPT]: 'console.log("app");'.repeat(50),
   [`assets/img/logo.${HASH}@2x.png`]: 'png bytes',
@@ -45,9 +46,9 @@ interface Reply {
 }
 
 /** A raw GET, so the address reaches the server as written and nothing is decoded on the way. */
-const get = (path: string, headers: Record<string, string> = {}) =>
+const get = (path: string, headers: Record<string, string> = {}, port = web.port) =>
   new Promise<Reply>((done, fail) => {
-    const sent = request({ host: '127.0.0.1', port: web.port, path, headers }, (reply) => {
+    const sent = request({ host: '127.0.0.1', port, path, headers }, (reply) => {
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
       reply.on('end', () =>
@@ -98,6 +99,21 @@ describe('the static server', () => {
   ])('answers %s with %d, and keeps serving', async (_, path, status) => {
     expect((await get(path)).status).toBe(status);
     expect((await get('/')).status).toBe(200);
+  });
+
+  it('as a host that serves 404.html does, answers an address of the app with it and 404', async () => {
+    const host = await serveBuild({ dir, port: 0, notFoundPage: true });
+    try {
+      const answer = async (path: string) => {
+        const reply = await get(path, {}, host.port);
+        return [reply.status, reply.body.toString()];
+      };
+      expect(await answer('/games/12/comments')).toEqual([404, FILES['404.html']]);
+      expect(await answer('/')).toEqual([200, FILES['index.html']]);
+      expect(await answer(`/${SCRIPT}`)).toEqual([200, FILES[SCRIPT]]);
+    } finally {
+      await host.close();
+    }
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt'])(

@@ -40,6 +40,11 @@ export interface StaticServerOptions {
   port: number;
   /** Holds font files back this long, as a slow network would. */
   fontDelayMs?: number;
+  /**
+   * Answers an address of the app's own with 404.html and the status 404, as
+   * hosts that serve that file for unknown paths do, instead of the page.
+   */
+  notFoundPage?: boolean;
 }
 
 export interface StaticServer {
@@ -59,19 +64,31 @@ const isFile = (path: string) => {
 };
 
 /**
- * Which file answers an address: the file itself, else the page for an
- * address of the app's own (`/games/12`), else none for a missing file of a
- * kind the build holds, so a page left from an older export that asks for a
- * replaced script gets a 404 instead of the page in its place.
+ * Which file answers an address, and with which status: the file itself, else
+ * the page for an address of the app's own (`/games/12`; 404.html with 404 for
+ * a host that serves that), else none for a missing file of a kind the build
+ * holds, so a page left from an older export that asks for a replaced script
+ * gets a 404 instead of the page in its place.
  */
-function fileFor(root: string, pathname: string): string | undefined {
+function fileFor(
+  root: string,
+  pathname: string,
+  notFoundPage: boolean,
+): { file: string; status: number } | undefined {
   const path = normalize(pathname);
   const file = join(root, path);
-  if ((file === root || file.startsWith(root + sep)) && isFile(file)) return file;
-  return extname(path) in TYPES ? undefined : join(root, 'index.html');
+  if ((file === root || file.startsWith(root + sep)) && isFile(file)) return { file, status: 200 };
+  if (extname(path) in TYPES) return undefined;
+  if (notFoundPage && path !== '/') return { file: join(root, '404.html'), status: 404 };
+  return { file: join(root, 'index.html'), status: 200 };
 }
 
-export function serveBuild({ dir, port, fontDelayMs = 0 }: StaticServerOptions): Promise<StaticServer> {
+export function serveBuild({
+  dir,
+  port,
+  fontDelayMs = 0,
+  notFoundPage = false,
+}: StaticServerOptions): Promise<StaticServer> {
   const root = normalize(dir).replace(/[/\\]+$/, '');
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
@@ -82,11 +99,12 @@ export function serveBuild({ dir, port, fontDelayMs = 0 }: StaticServerOptions):
       response.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad address');
       return;
     }
-    const file = fileFor(root, pathname);
-    if (!file) {
+    const found = fileFor(root, pathname, notFoundPage);
+    if (!found) {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
+    const { file, status } = found;
     const type = extname(file);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[type] ?? 'application/octet-stream',
@@ -101,7 +119,7 @@ export function serveBuild({ dir, port, fontDelayMs = 0 }: StaticServerOptions):
     }
     const send = () =>
       response
-        .writeHead(200, { ...headers, 'Content-Length': String(body.length) })
+        .writeHead(status, { ...headers, 'Content-Length': String(body.length) })
         .end(request.method === 'HEAD' ? undefined : body);
     if (FONTS.has(type) && fontDelayMs > 0) setTimeout(send, fontDelayMs);
     else send();

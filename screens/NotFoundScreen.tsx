@@ -1,0 +1,84 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { PersianText } from '@/app/components/PersianText';
+import { stepScale, windowStyles } from '@/app/presentation';
+
+export interface NotFoundScreenProps {
+  /** The address of the newest games, for the link's `href` on the web. */
+  newestAddress: string;
+  onNewest: () => void;
+}
+
+export const NOT_FOUND_MESSAGE = 'این صفحه پیدا نشد';
+const NEWEST_GAMES = 'جدیدترین بازی\u200cها';
+
+/**
+ * Whether a press on a link opens it in the app: always on a phone; on the web
+ * a plain click does, while one with a modifier key is the browser's own (a new
+ * tab or window) and a middle click never reaches here.
+ */
+function opensInPlace(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return true;
+  const click = event.nativeEvent as unknown as Partial<MouseEvent>;
+  if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey) return false;
+  event.preventDefault();
+  return true;
+}
+
+/** The page of an address that names nothing: says so, and leads to the newest games. */
+export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps) {
+  const styles = useStyles();
+  // react-native-web draws a pressable with an href as a link of that address.
+  const link = { href: newestAddress } as object;
+  return (
+    <View style={styles.screen} testID="not-found">
+      <Entypo name="compass" size={stepScale(64)} color="#b0b0b0" aria-hidden />
+      <PersianText style={styles.message} role="heading">
+        {NOT_FOUND_MESSAGE}
+      </PersianText>
+      <Pressable
+        {...link}
+        role="link"
+        onPress={(event) => {
+          if (opensInPlace(event)) onNewest();
+        }}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        testID="not-found-newest">
+        <Entypo name="news" size={stepScale(18)} color="#ffffff" aria-hidden />
+        <PersianText style={styles.linkText}>{NEWEST_GAMES}</PersianText>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = windowStyles(({ W }) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 0.08 * W,
+      backgroundColor: '#fcfcfc',
+    },
+    message: {
+      fontWeight: 'bold',
+      fontSize: stepScale(20),
+      color: '#353535',
+      textAlign: 'center',
+      marginTop: 16,
+      marginBottom: 24,
+    },
+    link: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      borderRadius: 22,
+      backgroundColor: '#0972e2',
+    },
+    pressed: { opacity: 0.8 },
+    linkText: { fontSize: stepScale(16), color: '#ffffff', textAlign: 'center' },
+  }),
+);
