@@ -26,6 +26,8 @@ describe('configuration', () => {
     ['BASE_URL', 'ftp://example.org/', 'must be an http(s) address'],
     ['BASE_URL', '', 'is missing'],
     ['STORE_WEB_URL', 'https://cafebazaar.ir', 'must end with a slash'],
+    ['PUBLIC_WEB_URL', 'https://kestrova.ir', 'must end with a slash'],
+    ['PUBLIC_WEB_URL', 'kestrova.ir/', 'must be an http(s) address'],
     ['KEY', 'short', 'must be 32 printable ASCII characters'],
     ['KEY', 'é'.repeat(32), 'must be 32 printable ASCII characters'],
     ['KEY', `${'a'.repeat(31)}\n`, 'must be 32 printable ASCII characters'],
@@ -50,6 +52,8 @@ describe('configuration', () => {
     ['ANALYTICS_COLLECT_URL', ''],
     ['ANALYTICS_API_SECRET', ''],
     ['DEV_HOST', ''],
+    ['PUBLIC_WEB_URL', ''],
+    ['PUBLIC_WEB_URL', 'https://kestrova.ir/'],
   ])('accepts %s %j', (name, value) => {
     expect(parseConfig({ ...demoDefaults(), [name]: value })[name as 'DEV_HOST']).toBe(value);
   });

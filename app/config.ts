@@ -34,6 +34,7 @@ const key: Rule = (v) => (/^[\x20-\x7e]{32}$/.test(v) ? undefined : 'must be 32 
 const measurementId: Rule = (v) => (/^[A-Za-z0-9-]+$/.test(v) ? undefined : 'must be a property id');
 const anything: Rule = () => undefined;
 const webAddressOrEmpty: Rule = (v) => (v === '' ? undefined : webAddress(v));
+const withSlashOrEmpty: Rule = (v) => (v === '' ? undefined : withSlash(v));
 
 const RULES: Record<keyof RawSettings, Rule[]> = {
   BASE_URL: [present, webAddress, withSlash],
@@ -43,6 +44,8 @@ const RULES: Record<keyof RawSettings, Rule[]> = {
   ANALYTICS_COLLECT_URL: [webAddressOrEmpty],
   ANALYTICS_API_SECRET: [anything],
   STORE_WEB_URL: [present, webAddress, withSlash],
+  // Where a shared game's address points from a phone; empty: the store's web page of the game.
+  PUBLIC_WEB_URL: [webAddressOrEmpty, withSlashOrEmpty],
   SOCIAL_TELEGRAM_URL: [present, openableAddress],
   SOCIAL_SUPPORT_URL: [present, openableAddress],
   SOCIAL_INSTAGRAM_URL: [present, openableAddress],

@@ -7,6 +7,7 @@ import type { BackKey } from './platform/backKey';
 import type { ConnectivityMonitor } from './platform/connectivity';
 import type { DevLog } from './platform/devLog';
 import type { KeyValueStore } from './platform/keyValueStore';
+import type { Sharer } from './platform/share';
 import type { LongToast } from './platform/toast';
 import type { UrlOpener } from './platform/urlOpener';
 import type { UsageTracker } from './platform/usageTracker';
@@ -20,6 +21,7 @@ export interface Services {
   urlOpener: UrlOpener;
   connectivity: ConnectivityMonitor;
   toast: LongToast;
+  share: Sharer;
   backKey: BackKey;
   devLog: DevLog;
 }

@@ -5,10 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
 import { palette } from '@/app/palette';
+import { ownWebBase } from '@/app/platform/share';
 import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { Route, RouteName, TabKey } from '@/app/routes';
+import { useServices } from '@/app/services';
 
 import { barContents, type LeftButton, type RightButton } from './barContents';
+import { gameLink } from './gameLink';
 
 const logotype = require('../img/logotype.png');
 
@@ -23,19 +26,25 @@ type ButtonKind = LeftButton | RightButton;
 
 const GLYPHS: Record<
   ButtonKind,
-  { name: 'chevron-small-left' | 'plus' | 'game-controller'; size: number; label: string }
+  { name: 'chevron-small-left' | 'plus' | 'game-controller' | 'share'; size: number; label: string }
 > = {
   back: { name: 'chevron-small-left', size: 30, label: 'بازگشت' },
   newComment: { name: 'plus', size: 25, label: 'دیدگاه جدید' },
   suggest: { name: 'plus', size: 18, label: 'پیشنهاد بازی' },
   about: { name: 'game-controller', size: 18, label: 'درباره' },
+  share: { name: 'share', size: 20, label: 'اشتراک\u200cگذاری' },
 };
+
+/** The buttons that push a route keep room on their sides. */
+const PUSHING: ButtonKind[] = ['newComment', 'suggest', 'about'];
 
 /** The bar across the top of a tab's stack: left button, centred title, right button. */
 export function NavigationBar({ tab, route, push, pop }: Props) {
   const { left, right, title } = barContents(tab, route);
+  const { config, tracker, share } = useServices();
   const onHome = route.name === 'Home';
   const styles = useStyles();
+  const shared = right === 'share' ? gameLink(route, config, ownWebBase()) : undefined;
 
   const tap: Record<ButtonKind, () => void> = {
     back: () => {
@@ -45,24 +54,33 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
       push('NewComment', { gameID: route.passProps?.gameID, gameTitle: route.passProps?.gameTitle }),
     suggest: () => push('SubmitGame', {}),
     about: () => push('About', {}),
+    share: () => {
+      if (!shared) return;
+      tracker.event('Game', 'Share', String(route.passProps?.gameTitle ?? ''));
+      share.share(shared);
+    },
   };
 
   const button = (kind: ButtonKind | undefined, side: 'left' | 'right') => {
     if (!kind) return <View style={styles.button} />;
     const glyph = GLYPHS[kind];
+    // A game page opened from its address alone may not know its address to share for a moment.
+    const disabled = kind === 'share' && !shared;
     return (
       <Pressable
         onPress={tap[kind]}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={glyph.label}
+        accessibilityState={disabled ? { disabled } : undefined}
         testID={`bar-${side}-${kind}`}
-        style={[styles.button, kind !== 'back' && styles.pushing]}>
+        style={[styles.button, PUSHING.includes(kind) && styles.pushing]}>
         {({ pressed }) => (
           <Entypo
             name={glyph.name}
             size={scaleToWidth(glyph.size)}
             color={palette.barText}
-            style={[pressed && styles.pressed, onHome && styles.lowered]}
+            style={[pressed && styles.pressed, disabled && styles.disabled, onHome && styles.lowered]}
           />
         )}
       </Pressable>
@@ -109,6 +127,7 @@ const useStyles = windowStyles(({ W, H }) =>
     button: { width: 0.1 * W, height: 0.06 * H, alignItems: 'center', justifyContent: 'center' },
     pushing: { marginHorizontal: 0.02 * W },
     pressed: { opacity: 0.8 },
+    disabled: { opacity: 0.4 },
     lowered: { transform: [{ translateY: 0.008 * H }] },
     gap: { flex: 1 },
     // Centred across the whole bar, clear of the widest buttons.

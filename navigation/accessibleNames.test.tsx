@@ -24,7 +24,7 @@ const game = { gameID: 4, gameTitle: 'اسب‌سوار' };
 describe('the navigation bar', () => {
   it.each<[TabKey, Route, string[], string | undefined]>([
     ['new', { index: 0, name: 'Home' }, ['پیشنهاد بازی', 'درباره'], undefined],
-    ['top', { index: 1, name: 'SingleGame', passProps: game }, ['بازگشت'], 'اسب‌سوار'],
+    ['top', { index: 1, name: 'SingleGame', passProps: game }, ['بازگشت', 'اشتراک\u200cگذاری'], 'اسب‌سوار'],
     [
       'search',
       { index: 2, name: 'Comments', passProps: game },

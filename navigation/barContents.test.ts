@@ -26,7 +26,7 @@ const rows: Row[] = [
 ];
 
 const shared = (tab: TabKey): Row[] => [
-  [tab, 'SingleGame', game, { left: 'back', title: { text: 'اسب‌سوار' } }],
+  [tab, 'SingleGame', game, { left: 'back', right: 'share', title: { text: 'اسب‌سوار' } }],
   [tab, 'Comments', game, { left: 'back', right: 'newComment', title: { text: 'دیدگاه\u200cهای اسب‌سوار' } }],
   [tab, 'NewComment', game, { left: 'back', title: { text: 'دیدگاه جدید برای اسب‌سوار' } }],
   [

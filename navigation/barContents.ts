@@ -3,7 +3,7 @@ import type { Route, TabKey } from '@/app/routes';
 import { namesNothing, ROOT_ROUTES } from './tabs';
 
 export type LeftButton = 'back' | 'suggest';
-export type RightButton = 'newComment' | 'about';
+export type RightButton = 'newComment' | 'about' | 'share';
 export type BarTitle = { text: string } | 'logotype';
 
 export interface BarContents {
@@ -58,6 +58,7 @@ export const NOT_FOUND_TITLE = 'پیدا نشد';
 const RIGHT_BUTTONS: Record<string, RightButton> = {
   Comments: 'newComment',
   Home: 'about',
+  SingleGame: 'share',
 };
 
 /**

@@ -11,6 +11,7 @@ import { asyncStorageStore } from '@/app/platform/keyValueStore';
 import { expoPushClient } from '@/app/platform/push';
 import { asyncStorageReplies } from '@/app/platform/replyStore';
 import { registerServiceWorker } from '@/app/platform/serviceWorker';
+import { systemSharer } from '@/app/platform/share';
 import { messageToast } from '@/app/platform/toast';
 import { linkingUrlOpener } from '@/app/platform/urlOpener';
 import { measurementProtocolTracker } from '@/app/platform/usageTracker';
@@ -32,6 +33,7 @@ export function makeServices(settings: Config): Services {
     urlOpener: linkingUrlOpener(devLog),
     connectivity: netInfoConnectivity,
     toast: messageToast,
+    share: systemSharer(devLog, messageToast),
     backKey: hardwareBackKey,
     devLog,
   };

@@ -17,9 +17,9 @@ import type { SceneCallbacks, SingleGameProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
+import { storeAddresses } from '@/app/storeAddresses';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GameComment, GameDetails } from '@/catalogue';
-import { encodeQueryComponent } from '@/catalogue/addresses';
 
 import { CommentPreviews } from './singleGame/CommentPreviews';
 import { GameplayVideo } from './singleGame/GameplayVideo';
@@ -93,11 +93,7 @@ export const getProgressStyle = (name: string): number | undefined => progressSt
 const rateText = (rate: number | string | undefined) =>
   rate === undefined || (typeof rate === 'number' && Number.isNaN(rate)) ? '' : String(rate);
 
-/** The store app's address of a game, and its web page as the fallback; the package name is one value in both. */
-export function storeAddresses(link: string, storeWebUrl: string) {
-  const name = encodeQueryComponent(link);
-  return { app: `bazaar://details?id=${name}`, web: `${storeWebUrl}app/${name}` };
-}
+export { storeAddresses };
 
 export function SingleGameScreen(props: SingleGameScreenProps) {
   const { bgColor, txtColor, txtDarkerColor, gameVideo } = props;

@@ -7,6 +7,7 @@ import type { BackKey } from '../platform/backKey';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { DevLog } from '../platform/devLog';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { SharedLink, Sharer } from '../platform/share';
 import type { LongToast } from '../platform/toast';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { UsageTracker } from '../platform/usageTracker';
@@ -125,6 +126,12 @@ export function fakeToast() {
   return { toast, shown };
 }
 
+export function fakeSharer() {
+  const shared: SharedLink[] = [];
+  const share: Sharer = { share: (link) => void shared.push(link) };
+  return { share, shared };
+}
+
 export function fakeDevLog() {
   const lines: string[] = [];
   const devLog: DevLog = { log: (line) => void lines.push(line) };
@@ -157,6 +164,7 @@ export function fakeServices(overrides: Partial<Services> = {}) {
   const urlOpener = fakeUrlOpener();
   const connectivity = fakeConnectivity();
   const toast = fakeToast();
+  const share = fakeSharer();
   const devLog = fakeDevLog();
   const backKey = fakeBackKey();
   const services: Services = {
@@ -167,9 +175,10 @@ export function fakeServices(overrides: Partial<Services> = {}) {
     urlOpener: urlOpener.urlOpener,
     connectivity: connectivity.connectivity,
     toast: toast.toast,
+    share: share.share,
     backKey: backKey.backKey,
     devLog: devLog.devLog,
     ...overrides,
   };
-  return { services, catalogue, tracker, store, urlOpener, connectivity, toast, devLog, backKey };
+  return { services, catalogue, tracker, store, urlOpener, connectivity, toast, share, devLog, backKey };
 }
