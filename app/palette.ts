@@ -67,6 +67,8 @@ export const palette = {
   developerText: '#888888',
   /** Fields' placeholders, and the spinners of pictures and screens still loading. */
   placeholder: '#9e9e9e',
+  /** The glyph of the page of an address that names nothing. */
+  notFoundGlyph: '#b0b0b0',
   /** The thin border around a game's icon. */
   iconBorder: '#c6c6c6',
   /** A review's paragraphs and a game's points, on the game's page colour. */

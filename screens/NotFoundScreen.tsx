@@ -2,6 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
+import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 
 export interface NotFoundScreenProps {
@@ -33,7 +34,7 @@ export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps)
   const link = { href: newestAddress } as object;
   return (
     <View style={styles.screen} testID="not-found">
-      <Entypo name="compass" size={stepScale(64)} color="#b0b0b0" aria-hidden />
+      <Entypo name="compass" size={stepScale(64)} color={palette.notFoundGlyph} aria-hidden />
       <PersianText style={styles.message} role="heading">
         {NOT_FOUND_MESSAGE}
       </PersianText>
@@ -45,7 +46,7 @@ export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps)
         }}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="not-found-newest">
-        <Entypo name="news" size={stepScale(18)} color="#ffffff" aria-hidden />
+        <Entypo name="news" size={stepScale(18)} color={palette.white} aria-hidden />
         <PersianText style={styles.linkText}>{NEWEST_GAMES}</PersianText>
       </Pressable>
     </View>
@@ -59,12 +60,12 @@ const useStyles = windowStyles(({ W }) =>
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: 0.08 * W,
-      backgroundColor: '#fcfcfc',
+      backgroundColor: palette.paleBackground,
     },
     message: {
       fontWeight: 'bold',
       fontSize: stepScale(20),
-      color: '#353535',
+      color: palette.text,
       textAlign: 'center',
       marginTop: 16,
       marginBottom: 24,
@@ -76,9 +77,10 @@ const useStyles = windowStyles(({ W }) =>
       paddingHorizontal: 20,
       paddingVertical: 10,
       borderRadius: 22,
-      backgroundColor: '#0972e2',
+      // The blue of the selected tab: the link opens the newest games' tab.
+      backgroundColor: palette.tabSelected,
     },
     pressed: { opacity: 0.8 },
-    linkText: { fontSize: stepScale(16), color: '#ffffff', textAlign: 'center' },
+    linkText: { fontSize: stepScale(16), color: palette.white, textAlign: 'center' },
   }),
 );
