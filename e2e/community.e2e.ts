@@ -132,19 +132,18 @@ describe('posting a comment in a browser', () => {
     await field(FIELDS.name).waitFor({ state: 'detached' });
     await barTitle(`دیدگاه\u200cهای ${QUIET_GAME}`);
     // Once it has slid in, the toast stands above the tab bar's icons.
-    const toastBottom = await page.getByTestId('toast').evaluate(
-      (toast) =>
-        new Promise<number>((done) => {
-          let last = NaN;
-          const settle = () => {
-            const bottom = toast.getBoundingClientRect().bottom;
-            if (bottom === last && bottom <= innerHeight) done(bottom);
-            else requestAnimationFrame(settle);
-            last = bottom;
-          };
-          settle();
-        }),
+    const settledBottom = await page.waitForFunction(
+      (toast) => {
+        const bottom = toast.getBoundingClientRect().bottom;
+        const frames = window as unknown as { lastBottom?: number };
+        const still = bottom === frames.lastBottom && bottom <= innerHeight;
+        frames.lastBottom = bottom;
+        return still && bottom;
+      },
+      await page.getByTestId('toast').elementHandle(),
+      { polling: 'raf' },
     );
+    const toastBottom = (await settledBottom.jsonValue()) as number;
     expect(toastBottom).toBeLessThanOrEqual((await boxOf(page, 'tab-bar')).y);
 
     const pending = (await comments('pending')).filter((c) => c.content.includes(text));

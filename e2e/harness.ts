@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -116,6 +117,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function waitForBarTitle(page: Page, text: string): Promise<void> {
   const exactly = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   return page.locator('[data-testid="bar-title"]:visible', { hasText: exactly }).last().waitFor();
+}
+
+/** Waits, frame by frame, until a pager or a stack has slid the element in to the window's edge. */
+export async function slidIntoPlace(element: Locator): Promise<void> {
+  const handle = await element.elementHandle();
+  await element.page().waitForFunction((el) => Math.abs(el!.getBoundingClientRect().x) < 1, handle, {
+    polling: 'raf',
+  });
 }
 
 /** The box of the element with a test id, for comparing positions on the screen. */

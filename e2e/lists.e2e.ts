@@ -3,12 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { addresses } from '@/catalogue/addresses';
 import { GAMES } from '@/server/seedContent';
 
+import { until } from '../tools/until';
+
 import {
   E2E_SERVER_URL,
   journey,
   resetServerRequests,
   screenshot,
   serverRequests,
+  slidIntoPlace,
   waitForBarTitle,
 } from './harness';
 
@@ -34,15 +37,7 @@ async function rowsOf(list: Locator) {
 }
 
 /** The pager slides a newly selected tab in; waits until its list fills the window's width. */
-const settled = (list: Locator) =>
-  list.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const check = () =>
-          Math.abs(el.getBoundingClientRect().x) < 1 ? done() : requestAnimationFrame(check);
-        check();
-      }),
-  );
+const settled = (list: Locator) => slidIntoPlace(list);
 
 /** Waits until the first rows' pictures have loaded, for a screenshot worth looking at. */
 async function picturesIn(list: Locator) {
@@ -60,15 +55,9 @@ async function flickToEnd(list: Locator) {
   await page.mouse.wheel(0, 100_000);
 }
 
-/** Polls the demo server's request log until the condition holds. */
-async function untilRequests(holds: (requests: string[]) => boolean, timeout = 10_000): Promise<boolean> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (holds(await serverRequests())) return true;
-    if (Date.now() > end) return false;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
+/** Polls the demo server's request log until the condition holds; fails naming what it waited for. */
+const untilRequests = (what: string, holds: (requests: string[]) => boolean, timeoutMs = 10_000) =>
+  until(what, async () => holds(await serverRequests()), { timeoutMs });
 
 /** The page numbers the all-games top list asked for, in order. */
 const topPages = (requests: string[]) =>
@@ -109,11 +98,16 @@ describe('the top lists', () => {
 
     await page.getByTestId('top-tab-2').click();
     await all.getByText(allTop[0]).first().waitFor();
-    for (let asked = 1; asked < 10;) {
-      await flickToEnd(all);
-      await untilRequests((requests) => topPages(requests).length > asked, 2000);
-      asked = topPages(await serverRequests()).length;
-    }
+    // A flick while a page loads asks for nothing, so the user flicks again until the tenth has been asked.
+    await until(
+      'the all-games list to ask for its tenth page',
+      async () => {
+        if ((await topPageRequests()).length >= 10) return true;
+        await flickToEnd(all);
+        return false;
+      },
+      { timeoutMs: 40_000, everyMs: 300 },
+    );
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="top-list-2"] [data-testid="list-footer-spinner"]'),
     );
@@ -121,11 +115,9 @@ describe('the top lists', () => {
     // A request of the other list marks when the flicks above have been handled.
     await page.getByTestId('top-tab-1').click();
     await flickToEnd(iran);
-    expect(
-      await untilRequests((requests) =>
-        requests.some((r) => r.includes('orderby=meta_value_num') && r.includes('page=2')),
-      ),
-    ).toBe(true);
+    await untilRequests('page 2 of the made-in-Iran list', (requests) =>
+      requests.some((r) => r.includes('orderby=meta_value_num') && r.includes('page=2')),
+    );
 
     expect(await topPageRequests()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
@@ -156,9 +148,9 @@ describe('the genres', () => {
 
     await games.getByText(puzzles[0]).click();
     await barTitle(puzzles[0]);
-    expect(
-      await untilRequests((requests) => requests.some((r) => r.includes('get_post/?post_type=games&id='))),
-    ).toBe(true);
+    await untilRequests("the game's page", (requests) =>
+      requests.some((r) => r.includes('get_post/?post_type=games&id=')),
+    );
     const requests = await serverRequests();
     expect(requests.filter((r) => r.includes('get_taxonomy_index'))).toHaveLength(1);
     const genrePages = requests.filter((r) => r.includes('game_genre=puzzle'));

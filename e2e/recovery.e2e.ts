@@ -2,7 +2,9 @@ import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-c
 
 import type { EndpointName } from '@/server/faults';
 
-import { adminFetch, E2E_WEB_URL, FIELDS, journey, screenshot, waitForApp } from './harness';
+import { until } from '../tools/until';
+
+import { adminFetch, E2E_WEB_URL, FIELDS, journey, screenshot, slidIntoPlace, waitForApp } from './harness';
 
 // Every screen's first load, failed in every way a phone meets, must end where one tap on
 // the banner, or the connection coming back, loads exactly what failed: no dead end, no
@@ -48,13 +50,9 @@ const turning = async (page: Page) => (await seen(page.locator(SPINNERS))).lengt
 const bannersSeen = async (page: Page) => (await seen(page.getByTestId('status-banner'))).length;
 
 /** The banner with this message that the user sees, once it shows. */
-async function bannerShown(page: Page, message: string): Promise<Locator> {
+function bannerShown(page: Page, message: string): Promise<Locator> {
   const banners = page.getByTestId('status-banner').filter({ hasText: message });
-  for (;;) {
-    const [banner] = await seen(banners);
-    if (banner) return banner;
-    await page.waitForTimeout(50);
-  }
+  return until(`the banner "${message}"`, async () => (await seen(banners))[0], { timeoutMs: 30_000 });
 }
 
 interface ScreenCase {
@@ -112,14 +110,7 @@ const screens: ScreenCase[] = [
       await page.getByTestId('tab-top').click();
       await page.getByTestId('top-tab-1').click();
       // The pager slides the tab in.
-      await page.getByTestId('top-list-1-pane').evaluate(
-        (pane) =>
-          new Promise<void>((done) => {
-            const check = () =>
-              Math.abs(pane.getBoundingClientRect().x) < 1 ? done() : requestAnimationFrame(check);
-            check();
-          }),
-      );
+      await slidIntoPlace(page.getByTestId('top-list-1-pane'));
     },
     shown: (page) => gameRows(visible(page, 'top-list-1')).first(),
     rows: listed('top-list-1'),

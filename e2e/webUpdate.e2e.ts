@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import type { StaticServer } from '../tools/staticServer';
+import { until } from '../tools/until';
 
 import { FIELDS, journey, PHONE, waitForApp } from './harness';
 import { serveWeb, WEB_BUILD } from './webBuild';
@@ -77,7 +78,11 @@ describe('a new export of the web app', () => {
     const typed = 'بازی تازه‌ای که دارم می‌نویسم';
     await page.locator(`[placeholder="${FIELDS.game}"]`).fill(typed);
     // Until the newer worker has installed and waits, or has taken over and the page was reloaded.
-    while (loads.length === 1 && !(await workerWaits(page))) await page.waitForTimeout(100);
+    await until(
+      'the newer worker to wait, or the page to reload',
+      async () => loads.length > 1 || (await workerWaits(page)),
+      { timeoutMs: 30_000, everyMs: 100 },
+    );
     await page.waitForTimeout(1000);
     expect(loads).toHaveLength(1);
     expect(await isNewer(page)).toBe(false);
@@ -89,6 +94,11 @@ describe('a new export of the web app', () => {
     await next.goto(address + 'suggest');
     await waitForApp(next);
     expect(await isNewer(next)).toBe(true);
-    await expect(next.locator(`[placeholder="${FIELDS.game}"]`).inputValue()).resolves.toBe(typed);
+    // The stored draft is put back a moment after the form shows.
+    await next.waitForFunction(
+      ({ placeholder, text }) =>
+        document.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value === text,
+      { placeholder: FIELDS.game, text: typed },
+    );
   });
 });

@@ -100,21 +100,16 @@ describe('every width', () => {
     };
     // A screen that has slid in keeps its place from one frame to the next.
     const slidIn = (testId: string) =>
-      page.evaluate(
-        (id) =>
-          new Promise<void>((done) => {
-            let last = NaN;
-            const check = () => {
-              const x = [...document.querySelectorAll(`[data-testid="${id}"]`)]
-                .at(-1)
-                ?.getBoundingClientRect().x;
-              if (x === last && x < innerWidth / 2) done();
-              else requestAnimationFrame(check);
-              last = x ?? NaN;
-            };
-            requestAnimationFrame(check);
-          }),
-        testId,
+      page.waitForFunction(
+        ({ id, key }) => {
+          const x = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1)?.getBoundingClientRect().x;
+          const lastFrame = window as unknown as Record<string, number | undefined>;
+          const still = x !== undefined && x === lastFrame[key] && x < innerWidth / 2;
+          lastFrame[key] = x;
+          return still;
+        },
+        { id: testId, key: `slid-in-${testId}-${Math.random()}` },
+        { polling: 'raf' },
       );
     await visible('lead-card').waitFor();
     await pictures('new-games-list');

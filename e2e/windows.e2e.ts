@@ -50,20 +50,17 @@ async function videoGameOpener(): Promise<string> {
 
 /** Waits until the screen on top has slid in: it stands at the column's left edge and stays there. */
 function slidIn(testId: string) {
-  return page.evaluate(
-    (id) =>
-      new Promise<void>((done) => {
-        let last = NaN;
-        const check = () => {
-          const x = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1)?.getBoundingClientRect().x;
-          const column = document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().x;
-          if (x === last && x === column) done();
-          else requestAnimationFrame(check);
-          last = x ?? NaN;
-        };
-        requestAnimationFrame(check);
-      }),
-    testId,
+  return page.waitForFunction(
+    ({ id, key }) => {
+      const x = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1)?.getBoundingClientRect().x;
+      const column = document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().x;
+      const lastFrame = window as unknown as Record<string, number | undefined>;
+      const still = x !== undefined && x === lastFrame[key] && x === column;
+      lastFrame[key] = x;
+      return still;
+    },
+    { id: testId, key: `slid-in-${testId}-${Math.random()}` },
+    { polling: 'raf' },
   );
 }
 

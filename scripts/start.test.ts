@@ -3,6 +3,8 @@ import { connect, createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
+import { until } from '../tools/until';
+
 // `npm start` runs the demo server and Expo's dev server; stopping it must
 // leave neither behind, so that the next start finds its ports free.
 
@@ -32,9 +34,8 @@ const canListen = (port: number) =>
     probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
   });
 
-async function untilListening(port: number): Promise<void> {
-  while (!(await accepts(port))) await new Promise((wait) => setTimeout(wait, 200));
-}
+const untilListening = (port: number) =>
+  until(`a server listening on port ${port}`, () => accepts(port), { timeoutMs: 60_000, everyMs: 200 });
 
 /** This machine's addresses on its networks, where a phone would reach it. */
 const lanAddresses = () =>
