@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
 import { palette } from '@/app/palette';
@@ -33,7 +33,8 @@ export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps)
   // react-native-web draws a pressable with an href as a link of that address.
   const link = { href: newestAddress } as object;
   return (
-    <View style={styles.screen} testID="not-found">
+    // Centred in the content area, and scrolled where a short window leaves it less room.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="not-found">
       <Entypo name="compass" size={stepScale(64)} color={palette.notFoundGlyph} aria-hidden />
       <PersianText style={styles.message} role="heading">
         {NOT_FOUND_MESSAGE}
@@ -49,18 +50,19 @@ export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps)
         <Entypo name="news" size={stepScale(18)} color={palette.white} aria-hidden />
         <PersianText style={styles.linkText}>{NEWEST_GAMES}</PersianText>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = windowStyles(({ W }) =>
   StyleSheet.create({
-    screen: {
-      flex: 1,
+    screen: { flex: 1, backgroundColor: palette.paleBackground },
+    content: {
+      flexGrow: 1,
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: 0.08 * W,
-      backgroundColor: palette.paleBackground,
+      paddingVertical: 24,
     },
     message: {
       fontWeight: 'bold',
