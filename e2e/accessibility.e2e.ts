@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 
-import { E2E_SERVER_URL, journey, waitForBarTitle } from './harness';
+import { E2E_SERVER_URL, E2E_WEB_URL, journey, waitForApp, waitForBarTitle } from './harness';
 
 // A seeded game with screenshots and comments, in Home's first page.
 const GAME = 'افسانه رستم';
@@ -128,6 +128,14 @@ const SCREENS: Screen[] = [
     reach: async () => {
       await visible('bar-right-about').click();
       await visible('about-screen').waitFor();
+    },
+  },
+  {
+    name: 'the page of an address that names nothing',
+    reach: async () => {
+      await page.goto(`${E2E_WEB_URL}nowhere`);
+      await waitForApp(page);
+      await visible('not-found').waitFor();
     },
   },
 ];
