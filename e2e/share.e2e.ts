@@ -2,6 +2,8 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 
+import { until } from '../tools/until';
+
 import {
   adminFetch,
   E2E_SERVER_URL,
@@ -83,14 +85,11 @@ async function shareReports(): Promise<unknown[]> {
 }
 
 /** The share reports once one has arrived; reports travel on their own. */
-async function reportedShares(): Promise<unknown[]> {
-  for (let tries = 0; tries < 100; tries++) {
+const reportedShares = () =>
+  until('a share report at the collector', async () => {
     const reports = await shareReports();
-    if (reports.length > 0) return reports;
-    await page.waitForTimeout(50);
-  }
-  return [];
-}
+    return reports.length > 0 && reports;
+  });
 
 beforeEach(() => adminFetch('__debug/analytics', { method: 'DELETE' }));
 
