@@ -48,16 +48,24 @@ async function videoGameOpener(): Promise<string> {
   return index === 0 ? 'lead-card' : `game-row-${posts[index].id}`;
 }
 
-/** Waits until the screen on top has slid in: it stands at the column's left edge and stays there. */
+/**
+ * Waits until the screen on top has slid in: it and its navigation bar stand
+ * at the column's left edge, and stay there for a few frames.
+ */
 function slidIn(testId: string) {
   return page.waitForFunction(
     ({ id, key }) => {
-      const x = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1)?.getBoundingClientRect().x;
-      const column = document.querySelector('[data-testid="tab-bar"]')?.getBoundingClientRect().x;
-      const lastFrame = window as unknown as Record<string, number | undefined>;
-      const still = x !== undefined && x === lastFrame[key] && x === column;
-      lastFrame[key] = x;
-      return still;
+      const shown = (element: Element) => (element as HTMLElement).offsetParent !== null;
+      const left = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter(shown).at(-1)?.getBoundingClientRect().x;
+      const column = left('[data-testid="tab-bar"]');
+      const inPlace =
+        column !== undefined &&
+        left(`[data-testid="${id}"]`) === column &&
+        left('[data-testid^="navigation-bar-"]') === column;
+      const frames = window as unknown as Record<string, number | undefined>;
+      frames[key] = inPlace ? (frames[key] ?? 0) + 1 : 0;
+      return frames[key] >= 3;
     },
     { id: testId, key: `slid-in-${testId}-${Math.random()}` },
     { polling: 'raf' },
@@ -135,7 +143,7 @@ function readScreen(groups: string[][]): Promise<Reading> {
             box.right > innerWidth + 0.5 ||
             box.bottom > innerHeight + 0.5)
         )
-          overlaps.push(`${boxes[i].id} out of the window`);
+          overlaps.push(`${boxes[i].id} out of the window: ${JSON.stringify(box)}`);
         for (const other of boxes.slice(i + 1)) {
           if (other.element.contains(boxes[i].element) || boxes[i].element.contains(other.element)) continue;
           const them = other.element.getBoundingClientRect();
@@ -286,6 +294,14 @@ describe('the column', () => {
       page: expect.not.stringMatching(/^rgb\(255, 255, 255\)$/),
       column: 'rgb(255, 255, 255)',
     });
+
+    // The column has nothing of its own to scroll (the toast waits clipped below the window),
+    // so no focus or search in the page can shift the whole app.
+    const overflow = await page.evaluate(() => {
+      const root = document.getElementById('root')!;
+      return [root.scrollHeight - root.clientHeight, root.scrollWidth - root.clientWidth];
+    });
+    expect(overflow).toEqual([0, 0]);
 
     // A window too short for the form: it keeps a phone's field heights and scrolls to its send button.
     await page.setViewportSize({ width: 844, height: 390 });

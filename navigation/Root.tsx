@@ -49,8 +49,12 @@ export function Root({ services }: { services: Services }) {
           <View {...rtlRoot} style={[styles.fill, !visible && styles.hidden]} testID="app-root">
             <StatusBar style="dark" />
             <AppShell />
-            {/* Our own toast from the start: the library's default one is wider than a small phone. */}
-            <Toast config={toastConfig} type="long" position="bottom" />
+            {/* Our own toast from the start: the library's default one is wider than a small phone.
+                Out of sight it waits below the window; its layer clips it there, so on the web it
+                gives the page nothing to scroll. */}
+            <View style={styles.toastLayer} pointerEvents="box-none">
+              <Toast config={toastConfig} type="long" position="bottom" />
+            </View>
           </View>
         </ServicesProvider>
       </SafeAreaProvider>
@@ -61,6 +65,7 @@ export function Root({ services }: { services: Services }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { opacity: 0 },
+  toastLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   toast: {
     maxWidth: '90%',
     backgroundColor: palette.toastBackground,
