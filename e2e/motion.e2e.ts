@@ -9,29 +9,40 @@ const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visi
 
 /**
  * Starts sampling, from the next click on, the left edge of the screen that
- * holds `testId` on every frame for the first 150 ms.
+ * holds `testId` on every frame until it comes to rest at `goal` (or a second
+ * has passed). A busy machine draws fewer frames, so the journey asks for
+ * positions between the edges rather than for a number of frames.
  */
-const sampleAfterClick = (testId: string) =>
-  page.evaluate((id) => {
-    const record = { samples: [] as number[], done: false };
-    (window as { motion?: typeof record }).motion = record;
-    addEventListener(
-      'click',
-      () => {
-        const start = performance.now();
-        const sample = () => {
-          const shown = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1);
-          if (shown) record.samples.push(shown.getBoundingClientRect().x);
-          if (performance.now() - start < 150) requestAnimationFrame(sample);
-          else record.done = true;
-        };
-        requestAnimationFrame(sample);
-      },
-      { capture: true, once: true },
-    );
-  }, testId);
+const sampleAfterClick = (testId: string, goal: number) =>
+  page.evaluate(
+    ({ id, goal }) => {
+      const record = { samples: [] as number[], done: false };
+      (window as { motion?: typeof record }).motion = record;
+      addEventListener(
+        'click',
+        () => {
+          const start = performance.now();
+          const sample = () => {
+            const shown = [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1);
+            const x = shown?.getBoundingClientRect().x;
+            if (x !== undefined) record.samples.push(x);
+            const resting = x !== undefined && Math.abs(x - goal) < 1;
+            if (!resting && performance.now() - start < 1000) requestAnimationFrame(sample);
+            else record.done = true;
+          };
+          requestAnimationFrame(sample);
+        },
+        { capture: true, once: true },
+      );
+    },
+    { id: testId, goal },
+  );
 
-/** The samples, once the 150 ms are over. */
+/** True when some sample lies strictly between the two edges: the screen moved through. */
+const between = (values: number[], from: number, to: number) =>
+  values.some((x) => x > Math.min(from, to) + 1 && x < Math.max(from, to) - 1);
+
+/** The samples, once the screen has come to rest. */
 async function samples() {
   const done = await page.waitForFunction(() => {
     const record = (window as { motion?: { samples: number[]; done: boolean } }).motion;
@@ -46,14 +57,14 @@ const approaches = (values: number[], goal: number) =>
 
 describe('motion in a browser', () => {
   it('slides a pushed screen in from the right, and slides it back out on back', async () => {
-    await sampleAfterClick('single-game');
+    await sampleAfterClick('single-game', 0);
     await page
       .getByTestId(/^game-row-/)
       .first()
       .click();
     const pushed = await samples();
-    expect(pushed.length).toBeGreaterThan(2);
     expect(pushed[0]).toBeGreaterThan(PHONE.width / 2);
+    expect(between(pushed, PHONE.width, 0)).toBe(true);
     expect(approaches(pushed, 0)).toBe(true);
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="single-game"]')].some(
@@ -61,11 +72,10 @@ describe('motion in a browser', () => {
       ),
     );
 
-    await sampleAfterClick('single-game');
+    await sampleAfterClick('single-game', PHONE.width);
     await visible('bar-left-back').click();
     const popped = await samples();
-    expect(popped.length).toBeGreaterThan(2);
-    expect(popped.at(-1)).toBeGreaterThan(0);
+    expect(between(popped, 0, PHONE.width)).toBe(true);
     expect(approaches(popped, PHONE.width)).toBe(true);
   });
 });
