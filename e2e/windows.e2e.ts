@@ -164,7 +164,7 @@ const HOME = [
 ];
 const GAME = [
   ['navigation-bar-new', 'single-game', 'tab-bar'],
-  ['bar-left-back', 'bar-title'],
+  ['bar-left-back', 'bar-title', 'bar-right-share'],
   ['game-heading', 'score-ring', 'download-button', 'video-title', 'gameplay-video'],
 ];
 const FORM = [
