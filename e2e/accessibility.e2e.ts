@@ -30,7 +30,7 @@ const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visi
 const barTitle = (text: string) => waitForBarTitle(page, text);
 
 async function gamePage() {
-  await page.getByRole('button', { name: GAME }).first().click();
+  await page.getByRole('link', { name: GAME }).first().click();
   await visible('comment-preview').waitFor();
 }
 
@@ -99,14 +99,14 @@ const SCREENS: Screen[] = [
     name: 'the genre index',
     reach: async () => {
       await page.getByTestId('tab-category').click();
-      await visible('category-list').getByRole('button').first().waitFor();
+      await visible('category-list').getByRole('link').first().waitFor();
     },
   },
   {
     name: 'a genre list',
     reach: async () => {
       await page.getByTestId('tab-category').click();
-      await page.getByRole('button', { name: 'پازل و معمایی' }).click();
+      await page.getByRole('link', { name: 'پازل و معمایی' }).click();
       await barTitle('پازل و معمایی');
       await visible('genre-list')
         .getByTestId(/^game-row-/)

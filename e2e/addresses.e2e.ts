@@ -136,8 +136,8 @@ describe('addresses in a browser', () => {
 
   it("keeps a genre's game on reload, with the genre's list beneath it", async () => {
     await open('genres');
-    await visible('category-list').getByRole('button').first().waitFor();
-    const genre = visible('category-list').getByRole('button').first();
+    await visible('category-list').getByRole('link').first().waitFor();
+    const genre = visible('category-list').getByRole('link').first();
     const genreTitle = await genre.innerText();
     await genre.click();
     await barTitle(genreTitle);

@@ -41,7 +41,7 @@ async function comments(status: 'pending' | 'approved'): Promise<ServerComment[]
 
 /** Home → the game's row → its page, once the page has its comments. */
 async function openGamePage(game: string) {
-  await page.getByRole('button', { name: game }).first().click();
+  await page.getByRole('link', { name: game }).first().click();
   await visible('comment-preview').waitFor();
 }
 

@@ -82,7 +82,7 @@ describe('the app by keyboard alone', () => {
 
   it('turns the gallery pages with the arrow keys', async () => {
     await homeShown();
-    await page.getByRole('button', { name: 'افسانه رستم' }).first().focus();
+    await page.getByRole('link', { name: 'افسانه رستم' }).first().focus();
     await page.keyboard.press('Enter');
     await gamePageShown();
     await pressUntil('Tab', /^screenshot-0$/);

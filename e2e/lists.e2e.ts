@@ -133,11 +133,11 @@ describe('the genres', () => {
     await page.getByTestId('tab-category').click();
     await barTitle('موضوعات');
     const list = page.getByTestId('category-list');
-    await list.getByRole('button').first().waitFor();
-    expect(await list.getByRole('button').allInnerTexts()).toEqual(categories.map((genre) => genre.title));
+    await list.getByRole('link').first().waitFor();
+    expect(await list.getByRole('link').allInnerTexts()).toEqual(categories.map((genre) => genre.title));
     await screenshot(page, 'genre-index');
 
-    await list.getByRole('button', { name: 'پازل و معمایی' }).click();
+    await list.getByRole('link', { name: 'پازل و معمایی' }).click();
     await barTitle('پازل و معمایی');
     const games = page.getByTestId('genre-list');
     const shown = await rowsOf(games);

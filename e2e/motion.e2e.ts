@@ -57,11 +57,11 @@ const approaches = (values: number[], goal: number) =>
 
 describe('motion in a browser', () => {
   it('slides a pushed screen in from the right, and slides it back out on back', async () => {
+    const row = page.getByTestId(/^game-row-/).first();
+    // A row is a link of the game's address; a plain click on it still pushes the page in place.
+    expect(await row.evaluate((el) => el.tagName)).toBe('A');
     await sampleAfterClick('single-game', 0);
-    await page
-      .getByTestId(/^game-row-/)
-      .first()
-      .click();
+    await row.click();
     const pushed = await samples();
     expect(pushed[0]).toBeGreaterThan(PHONE.width / 2);
     expect(between(pushed, PHONE.width, 0)).toBe(true);

@@ -19,7 +19,9 @@ export function clippedTexts(page: Page, testIds: string[]): Promise<string[]> {
     for (const id of ids) {
       const part = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(shown).at(-1);
       if (!part) continue;
-      const controls = [...part.querySelectorAll<HTMLElement>('[role="button"]')].filter(shown);
+      const controls = [...part.querySelectorAll<HTMLElement>('[role="button"], [role="link"]')].filter(
+        shown,
+      );
       const texts = [...part.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
         (text) => shown(text) && text.innerText.trim() !== '',
       );

@@ -82,7 +82,7 @@ const listed = (testId: string) => ({
   key: 'testid' as const,
   expected: gameKeys,
 });
-const openGame = async (page: Page) => page.getByRole('button', { name: GAME }).first().click();
+const openGame = async (page: Page) => page.getByRole('link', { name: GAME }).first().click();
 
 const screens: ScreenCase[] = [
   {
@@ -120,7 +120,7 @@ const screens: ScreenCase[] = [
     endpoint: 'genres',
     isLoad: (a) => a.includes('get_taxonomy_index'),
     open: (page) => page.getByTestId('tab-category').click(),
-    shown: (page) => visible(page, 'category-list').getByRole('button').first(),
+    shown: (page) => visible(page, 'category-list').getByRole('link').first(),
   },
   {
     screen: "a genre's list",
@@ -128,7 +128,7 @@ const screens: ScreenCase[] = [
     isLoad: (a) => a.includes('get_recent_posts') && firstPage.test(a),
     open: async (page) => {
       await page.getByTestId('tab-category').click();
-      await visible(page, 'category-list').getByRole('button').first().click();
+      await visible(page, 'category-list').getByRole('link').first().click();
     },
     shown: (page) => gameRows(visible(page, 'genre-list')).first(),
     rows: listed('genre-list'),

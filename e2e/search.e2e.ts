@@ -106,11 +106,11 @@ describe('search in a browser', () => {
   it('searches a hot term when it is tapped', async () => {
     const hot = page.getByTestId('hot-searches');
     await hot.getByText('جستجوهای داغ').waitFor();
-    await expect(hot.getByRole('button').allInnerTexts()).resolves.toEqual(TRENDS);
+    await expect(hot.getByRole('link').allInnerTexts()).resolves.toEqual(TRENDS);
     await screenshot(page, 'search-hot');
     await resetServerRequests();
 
-    await hot.getByRole('button', { name: 'شطرنج' }).click();
+    await hot.getByRole('link', { name: 'شطرنج' }).click();
 
     await expect(input().inputValue()).resolves.toBe('شطرنج');
     await results()

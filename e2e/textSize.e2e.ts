@@ -71,7 +71,7 @@ describe('texts at the browser font-size setting of 1.5 times', () => {
 
   it('a game page: no text clipped in its header, sections or buttons', async () => {
     await openWithFontSize(LARGE_TEXT);
-    await page.getByRole('button', { name: GAME }).first().click();
+    await page.getByRole('link', { name: GAME }).first().click();
     await visible('comment-preview').waitFor();
     await screenshot(page, 'large-text-game-page');
     expect(await clippedTexts(page, ['single-game'])).toEqual([]);
@@ -79,7 +79,7 @@ describe('texts at the browser font-size setting of 1.5 times', () => {
 
   it('the new comment form: no label, field or button text clipped', async () => {
     await openWithFontSize(LARGE_TEXT);
-    await page.getByRole('button', { name: GAME }).first().click();
+    await page.getByRole('link', { name: GAME }).first().click();
     await visible('comment-previews').click();
     await visible('bar-right-newComment').click();
     await visible('field-name').waitFor();
@@ -91,7 +91,7 @@ describe('texts at the browser font-size setting of 1.5 times', () => {
   it('search: no text clipped in the search box, the hot terms or the results', async () => {
     await openWithFontSize(LARGE_TEXT);
     await page.getByTestId('tab-search').click();
-    await visible('hot-searches').getByRole('button').first().waitFor();
+    await visible('hot-searches').getByRole('link').first().waitFor();
     await screenshot(page, 'large-text-search');
     expect(await clippedTexts(page, ['navigation-bar-search', 'hot-searches'])).toEqual([]);
     await visible('search-input').fill('رالی');

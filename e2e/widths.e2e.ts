@@ -66,7 +66,7 @@ describe('every width', () => {
       .waitFor();
     await measure('top');
     await page.getByTestId('tab-category').click();
-    await visible('category-list').getByRole('button').first().click();
+    await visible('category-list').getByRole('link').first().click();
     await visible('genre-list')
       .getByTestId(/^game-row-/)
       .first()

@@ -9,18 +9,31 @@ import {
   type StackActionType,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { palette } from '@/app/palette';
 import type { TabKey } from '@/app/routes';
 import { useServices } from '@/app/services';
 
-import { linking } from './linking';
+import { addressOfTab, linking } from './linking';
 import { TabBar } from './TabBar';
 import { isRootRoute, TABS } from './tabs';
 import { RouteRecorder, TabStackNavigator } from './TabStack';
 
 const Tabs = createBottomTabNavigator();
 type TabNavigation = BottomTabBarProps['navigation'];
+
+/** The address each tab of the bar opens; only the web has addresses. */
+function tabAddresses(state: BottomTabBarProps['state']): Partial<Record<TabKey, string>> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const shown = state.routes[state.index]?.name;
+  return Object.fromEntries(
+    state.routes.map((route) => [
+      route.name,
+      addressOfTab(route.name as TabKey, route.state as NavigationState | undefined, route.name === shown),
+    ]),
+  );
+}
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } };
 const NO_TITLE = { enabled: false };
@@ -86,6 +99,7 @@ export function AppShell() {
             <TabBar
               selectedTab={state.routes[state.index].name as TabKey}
               onTabPress={(tab) => onTabPress(tab, tabs)}
+              addresses={tabAddresses(state)}
             />
           )}>
           {TABS.map(({ key }) => (

@@ -1,9 +1,11 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
+import { RouteLink } from '@/app/components/RouteLink';
+import { linkTo, type LinkTarget } from '@/app/links';
 import { palette } from '@/app/palette';
 import { ownWebBase } from '@/app/platform/share';
 import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
@@ -60,6 +62,15 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
       share.share(shared);
     },
   };
+  const gameID = Number(route.passProps?.gameID);
+  // The screens the buttons open, whose addresses they link to; back and share open none.
+  const opens: Record<ButtonKind, LinkTarget | undefined> = {
+    back: undefined,
+    newComment: linkTo.newComment(gameID),
+    suggest: { name: 'SubmitGame' },
+    about: { name: 'About' },
+    share: undefined,
+  };
 
   const button = (kind: ButtonKind | undefined, side: 'left' | 'right') => {
     if (!kind) return <View style={styles.button} />;
@@ -67,7 +78,8 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
     // A game page opened from its address alone may not know its address to share for a moment.
     const disabled = kind === 'share' && !shared;
     return (
-      <Pressable
+      <RouteLink
+        to={opens[kind]}
         onPress={tap[kind]}
         disabled={disabled}
         accessibilityRole="button"
@@ -83,7 +95,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
             style={[pressed && styles.pressed, disabled && styles.disabled, onHome && styles.lowered]}
           />
         )}
-      </Pressable>
+      </RouteLink>
     );
   };
 

@@ -1,9 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { pressedBySpace } from '@/app/accessibility';
 import { LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
+import { RouteLink } from '@/app/components/RouteLink';
 import { palette } from '@/app/palette';
 import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { TabKey } from '@/app/routes';
@@ -13,18 +14,21 @@ import { TABS } from './tabs';
 interface Props {
   selectedTab: TabKey;
   onTabPress: (tab: TabKey) => void;
+  /** The address each tab opens, where the platform has addresses. */
+  addresses?: Partial<Record<TabKey, string>>;
 }
 
 /** The bottom tab bar; its tabs keep their left-to-right order whatever the layout direction. */
-export function TabBar({ selectedTab, onTabPress }: Props) {
+export function TabBar({ selectedTab, onTabPress, addresses = {} }: Props) {
   const styles = useStyles();
   return (
     <LeftToRightRow style={styles.bar} role="tablist" testID="tab-bar">
       {TABS.map((tab) => {
         const selected = tab.key === selectedTab;
         return (
-          <Pressable
+          <RouteLink
             key={tab.key}
+            href={addresses[tab.key]}
             style={styles.tab}
             onPress={() => onTabPress(tab.key)}
             {...pressedBySpace(() => onTabPress(tab.key))}
@@ -44,7 +48,7 @@ export function TabBar({ selectedTab, onTabPress }: Props) {
               ]}>
               {tab.title}
             </PersianText>
-          </Pressable>
+          </RouteLink>
         );
       })}
     </LeftToRightRow>

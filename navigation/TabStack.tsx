@@ -5,8 +5,9 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { AddressContext, type AddressOf } from '@/app/links';
 import { palette } from '@/app/palette';
 import { showPageTitle } from '@/app/platform/pageTitle';
 import type { Route, RouteName, TabKey, TabStack } from '@/app/routes';
@@ -15,6 +16,7 @@ import { useServices } from '@/app/services';
 import { pageTitle } from './barContents';
 import { NavigationBar } from './NavigationBar';
 import { SCENE_FACTORIES } from './factories';
+import { addressOfPush } from './linking';
 import { ROOT_ROUTES, TAB_ROUTES } from './tabs';
 import { useFocusReturn } from './focusReturn';
 import { CoverGuard } from './CoverGuard';
@@ -65,21 +67,36 @@ function usePageTitle(title: string) {
   useFocusEffect(useCallback(() => showPageTitle(title), [title]));
 }
 
+/** The addresses of the screens a scene opens: pushed on its stack, above its own route. Only the web has them. */
+function addressesOf(tab: TabKey, route: StackRoute, navigation: StackNavigation): AddressOf {
+  if (Platform.OS !== 'web') return noAddress;
+  return ({ name, params }) => {
+    const routes = navigation.getState().routes;
+    const own = routes.findIndex((entry) => entry.key === route.key);
+    return addressOfPush(tab, routes.slice(0, own + 1), { name, params });
+  };
+}
+
+const noAddress: AddressOf = () => undefined;
+
 function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; navigation: StackNavigation }) {
   const { devLog } = useServices();
   const record = useContext(RouteRecorder);
   useRecordShownRoute(route, navigation, record);
   useFocusReturn();
   const stack = useMemo(() => stackOf(navigation), [navigation]);
+  const addressOf = useMemo(() => addressesOf(tab, route, navigation), [tab, route, navigation]);
   const shellRoute = toRoute(route, navigation);
   usePageTitle(pageTitle(tab, shellRoute));
   return (
     <CoverGuard style={styles.fill}>
-      <SceneDescription route={shellRoute}>
-        <SceneBoundary routeName={route.name} devLog={devLog}>
-          {SCENE_FACTORIES[tab](shellRoute, stack)}
-        </SceneBoundary>
-      </SceneDescription>
+      <AddressContext.Provider value={addressOf}>
+        <SceneDescription route={shellRoute}>
+          <SceneBoundary routeName={route.name} devLog={devLog}>
+            {SCENE_FACTORIES[tab](shellRoute, stack)}
+          </SceneBoundary>
+        </SceneDescription>
+      </AddressContext.Provider>
     </CoverGuard>
   );
 }
@@ -92,7 +109,9 @@ function options(tab: TabKey): StackNavigationOptions {
       const stack = stackOf(nav);
       return (
         <CoverGuard>
-          <NavigationBar tab={tab} route={toRoute(route, nav)} push={stack.push} pop={stack.pop} />
+          <AddressContext.Provider value={addressesOf(tab, route, nav)}>
+            <NavigationBar tab={tab} route={toRoute(route, nav)} push={stack.push} pop={stack.pop} />
+          </AddressContext.Provider>
         </CoverGuard>
       );
     },

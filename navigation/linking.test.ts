@@ -1,4 +1,13 @@
-import { addressOfState, gameAddress, NEWEST_ADDRESS, stateFromAddress } from './linking';
+import type { TabKey } from '@/app/routes';
+
+import {
+  addressOfPush,
+  addressOfState,
+  addressOfTab,
+  gameAddress,
+  NEWEST_ADDRESS,
+  stateFromAddress,
+} from './linking';
 
 type Stack = [string, Record<string, unknown>?][];
 
@@ -159,5 +168,41 @@ describe('addresses', () => {
     expect(addressOfState(stateOf('top', [['TopGames'], ['SingleGame', listed], ['NewComment', game]]))).toBe(
       '/top/games/7/comments/new',
     );
+  });
+
+  it.each<[string, string, Stack, [string, Record<string, unknown>?]]>([
+    ['/games/7', 'new', [['Home']], ['SingleGame', game]],
+    ['/about', 'new', [['Home']], ['About']],
+    ['/genres/puzzle', 'category', [['CategoryList']], ['CategoryGames', { categorySlug: 'puzzle' }]],
+    [
+      '/genres/puzzle/games/7',
+      'category',
+      [['CategoryList'], ['CategoryGames', { categorySlug: 'puzzle', categoryTitle: 'پازل' }]],
+      ['SingleGame', game],
+    ],
+    ['/search?q=%D8%B4%D8%B7%D8%B1%D9%86%D8%AC', 'search', [['Search']], ['Search', { q: 'شطرنج' }]],
+    ['/top/games/7/gallery/3', 'top', [['TopGames'], ['SingleGame', game]], ['GalleryView', { index: 3 }]],
+  ])('%s is where a push on the %s tab leads', (address, tab, beneath, [name, params]) => {
+    const routes = beneath.map(([n, p]) => ({ name: n, params: p }));
+    expect(addressOfPush(tab as TabKey, routes, { name, params })).toBe(address);
+  });
+
+  it.each<[string, Stack | undefined, boolean, string]>([
+    ['a tab never shown opens its root', undefined, false, '/top'],
+    [
+      'another tab opens the screen on top of its stack',
+      [['TopGames'], ['SingleGame', game]],
+      false,
+      '/top/games/7',
+    ],
+    [
+      'the tab shown opens its root, where a tap returns it',
+      [['TopGames'], ['SingleGame', game]],
+      true,
+      '/top',
+    ],
+  ])('%s', (_, stack, shown, address) => {
+    const state = stack && { routes: stack.map(([name, params]) => ({ name, params })) };
+    expect(addressOfTab('top', state, shown)).toBe(address);
   });
 });

@@ -214,6 +214,35 @@ export const NEWEST_ADDRESS = addressOfState(stackState('new', [{ name: 'Home' }
 export const gameAddress = (gameID: number) =>
   addressOfState(stackState('new', [{ name: 'Home' }, { name: 'SingleGame', params: { gameID } }]));
 
+/** A stack's entry as the navigators hold it. */
+export type StackEntry = { name: string; params?: object };
+
+/**
+ * The address a tab shows once a screen is pushed on its stack above the
+ * given routes (the stack from its root up to the scene that pushes).
+ */
+export function addressOfPush(tab: TabKey, beneath: readonly StackEntry[], pushed: StackEntry): string {
+  return addressOfState(stackState(tab, [...beneath, pushed] as StackRoute[]));
+}
+
+/**
+ * The address a tab of the tab bar opens: the screen on top of its stack,
+ * or, for the tab already shown, its root (a tap returns it there).
+ */
+export function addressOfTab(
+  tab: TabKey,
+  stack: { index?: number; routes: readonly StackEntry[] } | undefined,
+  shown: boolean,
+): string {
+  const routes = stack?.routes ?? [];
+  const kept = shown ? routes.slice(0, 1) : routes;
+  if (kept.length === 0) return addressOfState({ index: 0, routes: [{ name: tab }] } as AppState);
+  return addressOfState({
+    index: 0,
+    routes: [{ name: tab, state: { index: shown ? 0 : (stack?.index ?? kept.length - 1), routes: kept } }],
+  } as AppState);
+}
+
 export const KESTROVA_SCHEME = 'kestrova://';
 
 export const linking: LinkingOptions<Record<string, object | undefined>> = {

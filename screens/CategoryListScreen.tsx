@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
+import { RouteLink } from '@/app/components/RouteLink';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
@@ -77,7 +79,8 @@ const CategoryRow = memo(function CategoryRow({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <RouteLink
+      to={linkTo.genre(category.slug)}
       onPress={() => onOpen(category)}
       accessibilityRole="button"
       accessibilityLabel={category.title}
@@ -90,7 +93,7 @@ const CategoryRow = memo(function CategoryRow({
           </PersianText>
         </View>
       )}
-    </Pressable>
+    </RouteLink>
   );
 });
 

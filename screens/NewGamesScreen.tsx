@@ -1,13 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  TouchableHighlight,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { gameName, namedAs, scoreName } from '@/app/accessibility';
@@ -17,8 +10,10 @@ import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { PullToRefresh } from '@/app/components/PullToRefresh';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { RouteLink } from '@/app/components/RouteLink';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
@@ -216,10 +211,10 @@ const LeadCard = memo(function LeadCard({
   const fields = game.custom_fields;
   return (
     <View>
-      <TouchableHighlight
+      <RouteLink
+        to={linkTo.game(game.id)}
         onPress={() => onOpen(game)}
-        underlayColor={palette.white}
-        activeOpacity={0.8}
+        highlight={{ underlayColor: palette.white, activeOpacity: 0.8 }}
         accessibilityRole="button"
         {...namedAs(gameName(game))}
         testID="lead-card">
@@ -240,7 +235,7 @@ const LeadCard = memo(function LeadCard({
             {plainText(game.excerpt ?? '', 'lines')}
           </PersianText>
         </View>
-      </TouchableHighlight>
+      </RouteLink>
       {featured.length > 0 ? <FeaturedStrip games={featured} onOpen={onOpenFeatured} /> : null}
     </View>
   );
@@ -275,10 +270,10 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
   const styles = useStyles();
   const fields = game.custom_fields;
   return (
-    <TouchableHighlight
+    <RouteLink
+      to={linkTo.game(game.id)}
       onPress={() => onOpen(game)}
-      underlayColor={palette.paleBackground}
-      activeOpacity={0.8}
+      highlight={{ underlayColor: palette.paleBackground, activeOpacity: 0.8 }}
       accessibilityRole="button"
       {...namedAs(gameName(game, { withScore: false }))}
       testID={`featured-${game.id}`}>
@@ -291,7 +286,7 @@ const FeaturedItem = memo(function FeaturedItem({ game, onOpen }: { game: GamePo
           {fields.publisher?.[0]}
         </PersianText>
       </View>
-    </TouchableHighlight>
+    </RouteLink>
   );
 });
 

@@ -8,8 +8,10 @@ import { gameName, LOADING, namedAs } from '@/app/accessibility';
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
 import { PersianText, PersianTextInput } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { RouteLink } from '@/app/components/RouteLink';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
@@ -188,8 +190,9 @@ export function SearchScreen(props: SearchScreenProps) {
             جستجوهای داغ
           </PersianText>
           {trends.map((term, i) => (
-            <Pressable
+            <RouteLink
               key={i}
+              to={linkTo.search(term)}
               onPress={() => searchTrend(term)}
               accessibilityRole="button"
               accessibilityLabel={term}
@@ -199,7 +202,7 @@ export function SearchScreen(props: SearchScreenProps) {
                   {term}
                 </PersianText>
               )}
-            </Pressable>
+            </RouteLink>
           ))}
         </ScrollView>
       ) : null}
@@ -235,7 +238,8 @@ const SponsoredItem = memo(function SponsoredItem({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <RouteLink
+      to={linkTo.game(game.id)}
       onPress={() => onOpen(game)}
       accessibilityRole="button"
       {...namedAs(`${gameName(game, { withScore: false })}، تبلیغات`)}
@@ -263,7 +267,7 @@ const SponsoredItem = memo(function SponsoredItem({
           </View>
         </>
       )}
-    </Pressable>
+    </RouteLink>
   );
 });
 

@@ -8,9 +8,11 @@ import { LOADING } from '@/app/accessibility';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { RouteLink } from '@/app/components/RouteLink';
 import { ScoreRing } from '@/app/components/ScoreRing';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { useDescribePage } from '@/app/describePage';
+import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
 import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
 import type { SceneCallbacks, SingleGameProps } from '@/app/routes';
@@ -273,10 +275,10 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
 
       <View style={styles.commentsHeader}>
         <SectionTitle text={'دیدگاه\u200cها'} color={txtDarkerColor} style={styles.commentsTitle} />
-        <TouchableHighlight
+        <RouteLink
+          to={linkTo.newComment(props.gameID)}
           onPress={onNewComment}
-          underlayColor={palette.white}
-          activeOpacity={0.6}
+          highlight={{ underlayColor: palette.white, activeOpacity: 0.6 }}
           accessibilityRole="button"
           accessibilityLabel="دیدگاه جدید"
           testID="new-comment-button"
@@ -285,9 +287,9 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
             <Entypo name="plus" size={scaleToWidth(20)} color={bgColor} />
             <PersianText style={[styles.newCommentLabel, { color: bgColor }]}>دیدگاه جدید</PersianText>
           </View>
-        </TouchableHighlight>
+        </RouteLink>
       </View>
-      <CommentPreviews comments={state.comments} onPress={onComments} />
+      <CommentPreviews gameID={props.gameID} comments={state.comments} onPress={onComments} />
     </ScrollView>
   );
 }

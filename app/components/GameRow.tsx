@@ -1,14 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GamePost } from '@/catalogue';
 
 import { gameName, namedAs, scoreName } from '../accessibility';
+import { linkTo } from '../links';
 import { palette } from '../palette';
 import { firstRowShown } from '../prefetch';
 import { stepScale, type WindowMetrics } from '../presentation';
 import { PersianText } from './PersianText';
 import { RemoteImage } from './RemoteImage';
+import { RouteLink } from './RouteLink';
 
 /** The sizes of a compact game row; each screen makes its own with its font scaling. */
 export interface GameRowSizes {
@@ -80,7 +82,8 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
   const fields = game.custom_fields;
   const score = fields.score?.[0];
   return (
-    <Pressable
+    <RouteLink
+      to={linkTo.game(game.id)}
       onPress={() => onOpen(game)}
       accessibilityRole="button"
       {...namedAs(gameName(game, { withScore: showScore, rank }))}
@@ -114,7 +117,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
           </View>
         </View>
       )}
-    </Pressable>
+    </RouteLink>
   );
 });
 

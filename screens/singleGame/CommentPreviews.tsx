@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText } from '@/app/components/PersianText';
+import { RouteLink } from '@/app/components/RouteLink';
+import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
 import { scaleToWidth, windowStyles } from '@/app/presentation';
 import { avatarColor, type GameComment } from '@/catalogue';
@@ -12,19 +14,20 @@ import { commentExcerpt } from './commentExcerpt';
 import { useReviewParagraph } from './reviewLook';
 
 interface Props {
+  gameID: number;
   comments: readonly GameComment[];
   /** The whole area is one touch target. */
   onPress: () => void;
 }
 
 /** The latest comments, each with its commenter's avatar colour and a short excerpt. */
-export function CommentPreviews({ comments, onPress }: Props) {
+export function CommentPreviews({ gameID, comments, onPress }: Props) {
   const { styles } = useLook();
   return (
-    <TouchableHighlight
+    <RouteLink
+      to={linkTo.comments(gameID)}
       onPress={onPress}
-      underlayColor="transparent"
-      activeOpacity={0.8}
+      highlight={{ underlayColor: 'transparent', activeOpacity: 0.8 }}
       accessibilityRole="button"
       accessibilityLabel="همه دیدگاه‌ها"
       testID="comment-previews">
@@ -33,7 +36,7 @@ export function CommentPreviews({ comments, onPress }: Props) {
           <Preview key={index} comment={comment} />
         ))}
       </View>
-    </TouchableHighlight>
+    </RouteLink>
   );
 }
 

@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, TouchableHighlight } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { RouteLink } from '@/app/components/RouteLink';
+import { linkTo } from '@/app/links';
 import { windowStyles } from '@/app/presentation';
 
 interface Props {
@@ -18,9 +20,16 @@ export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
   const styles = useStyles();
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <Slide address={item} index={index} count={images.length} bgColor={bgColor} onOpen={onOpen} />
+      <Slide
+        address={item}
+        index={index}
+        opensAt={Math.max(0, images.indexOf(item))}
+        count={images.length}
+        bgColor={bgColor}
+        onOpen={onOpen}
+      />
     ),
-    [bgColor, onOpen, images.length],
+    [bgColor, onOpen, images],
   );
   return (
     <LeftToRight style={styles.strip}>
@@ -43,28 +52,31 @@ const slideKey = (_address: string, index: number) => String(index);
 const Slide = memo(function Slide({
   address,
   index,
+  opensAt,
   count,
   bgColor,
   onOpen,
 }: {
   address: string;
   index: number;
+  /** The gallery opens at the first screenshot of the same address. */
+  opensAt: number;
   count: number;
   bgColor: string;
   onOpen: (address: string) => void;
 }) {
   const styles = useStyles();
   return (
-    <TouchableHighlight
+    <RouteLink
+      to={linkTo.gallery(opensAt)}
       onPress={() => onOpen(address)}
-      underlayColor={bgColor}
-      activeOpacity={0.8}
+      highlight={{ underlayColor: bgColor, activeOpacity: 0.8 }}
       accessibilityRole="button"
       accessibilityLabel={pictureName(index, count)}
       testID={`screenshot-${index}`}
       style={styles.slide}>
       <RemoteImage uri={address} style={styles.picture} contentFit="contain" />
-    </TouchableHighlight>
+    </RouteLink>
   );
 });
 
