@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LeftToRight, LeftToRightRow } from '@/app/components/LeftToRight';
-import { PersianText } from '@/app/components/PersianText';
+import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
 import { palette } from '@/app/palette';
 import { layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
@@ -132,14 +132,22 @@ export function AboutScreen(_props: AboutScreenProps) {
         accessibilityLabel="Kestrova"
       />
       <Image source={logoIcon} style={styles.icon} contentFit="cover" accessibilityLabel="" />
-      <PersianText style={styles.description}>{DESCRIPTION}</PersianText>
-      <PersianText style={styles.notice}>{RIGHTS_NOTICE}</PersianText>
+      <PersianText style={styles.description} selectable={selectableOnWeb}>
+        {DESCRIPTION}
+      </PersianText>
+      <PersianText style={styles.notice} selectable={selectableOnWeb}>
+        {RIGHTS_NOTICE}
+      </PersianText>
       <View style={styles.contact}>
-        <PersianText style={styles.contactTitle}>پیشنهادات و نظرات خودتون رو برامون بفرستید:</PersianText>
+        <PersianText style={styles.contactTitle} selectable={selectableOnWeb}>
+          پیشنهادات و نظرات خودتون رو برامون بفرستید:
+        </PersianText>
         <LeftToRight style={styles.row}>{renderButton(SUPPORT)}</LeftToRight>
       </View>
       <View style={styles.social}>
-        <PersianText style={styles.socialTitle}>{SOCIAL_TITLE}</PersianText>
+        <PersianText style={styles.socialTitle} selectable={selectableOnWeb}>
+          {SOCIAL_TITLE}
+        </PersianText>
         <LeftToRightRow style={styles.row}>{SOCIAL.map(renderButton)}</LeftToRightRow>
       </View>
     </ScrollView>

@@ -209,6 +209,13 @@ describe('CommentsScreen rows', () => {
     expect(screen.getByText(/^(بازی خوبیه|یک|سه)$/)).toBeOnTheScreen();
   });
 
+  it("lets a long press select a comment's text and its commenter's name", () => {
+    const { deliver } = renderComments();
+    deliver(0, [comment('سارا', '<p>بازی <strong>خوبیه</strong></p>\n')]);
+    for (const text of ['سارا', 'بازی ', 'خوبیه'])
+      expect(screen.getByText(text)).toHaveProp('selectable', true);
+  });
+
   it('offers nothing to tap', () => {
     const { deliver } = renderComments();
     deliver(0, commenters(1, 2));

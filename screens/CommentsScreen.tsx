@@ -101,11 +101,14 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
     <View style={styles.row} testID="comment-row">
       <Avatar color={comment.iconColor} />
       <View style={styles.texts}>
-        <PersianText style={styles.name}>{comment.name}</PersianText>
+        <PersianText style={styles.name} selectable>
+          {comment.name}
+        </PersianText>
         <HtmlView
           html={withoutFirstNewline(comment.content)}
           paragraphStyle={paragraphStyle}
           contentWidth={textsWidth}
+          selectable
         />
       </View>
     </View>

@@ -7,7 +7,7 @@ import { gameName, namedAs, scoreName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
-import { PersianText } from '@/app/components/PersianText';
+import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
 import { PullToRefresh } from '@/app/components/PullToRefresh';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { RouteLink } from '@/app/components/RouteLink';
@@ -215,6 +215,7 @@ const LeadCard = memo(function LeadCard({
         to={linkTo.game(game.id)}
         onPress={() => onOpen(game)}
         highlight={{ underlayColor: palette.white, activeOpacity: 0.8 }}
+        holdsSelectableText
         accessibilityRole="button"
         {...namedAs(gameName(game))}
         testID="lead-card">
@@ -231,7 +232,7 @@ const LeadCard = memo(function LeadCard({
               {scoreLine(fields.score?.[0])}
             </PersianText>
           </View>
-          <PersianText style={styles.excerpt} numberOfLines={3}>
+          <PersianText style={styles.excerpt} numberOfLines={3} selectable={selectableOnWeb}>
             {plainText(game.excerpt ?? '', 'lines')}
           </PersianText>
         </View>

@@ -127,6 +127,16 @@ describe('SingleGameScreen, the two fillings', () => {
     expect(onGameRecord.mock.calls).toEqual([[record]]);
   });
 
+  it('lets a long press select the review, and leaves the points plain', () => {
+    const { screen, deliver } = renderGame();
+    deliver();
+    expect(within(screen.getByTestId('game-review')).getByText('بررسی کوتاه')).toHaveProp('selectable', true);
+    expect(within(screen.getByTestId('positive-tips')).getByText('صدای عالی')).not.toHaveProp(
+      'selectable',
+      true,
+    );
+  });
+
   it('removes only the first newline of the review', () => {
     const { screen, deliver } = renderGame();
     deliver(details({ content: '<p>یک</p>\n<p>دو</p>\n' }));

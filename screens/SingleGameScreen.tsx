@@ -6,7 +6,7 @@ import useLatestCallback from 'use-latest-callback';
 
 import { LOADING } from '@/app/accessibility';
 import { HtmlView } from '@/app/components/HtmlView';
-import { PersianText } from '@/app/components/PersianText';
+import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { RouteLink } from '@/app/components/RouteLink';
 import { ScoreRing } from '@/app/components/ScoreRing';
@@ -250,7 +250,12 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
 
       <SectionTitle text="بررسی خلاصه" color={txtDarkerColor} />
       <View style={styles.body} testID="game-review">
-        <HtmlView html={state.content ?? ''} paragraphStyle={reviewParagraph} contentWidth={bodyWidth} />
+        <HtmlView
+          html={state.content ?? ''}
+          paragraphStyle={reviewParagraph}
+          contentWidth={bodyWidth}
+          selectable
+        />
       </View>
 
       <Tips
@@ -312,7 +317,9 @@ function Tips({ title, glyph, tips, color, testID }: TipsProps) {
       {tips.map((tip, index) => (
         <View key={index} style={[styles.body, styles.tip]}>
           <Entypo name={glyph} size={scaleToWidth(20)} color={palette.pointGlyph} aria-hidden />
-          <PersianText style={styles.tipText}>{tip}</PersianText>
+          <PersianText style={styles.tipText} selectable={selectableOnWeb}>
+            {tip}
+          </PersianText>
         </View>
       ))}
     </View>

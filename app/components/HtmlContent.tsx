@@ -12,6 +12,8 @@ export interface HtmlContentProps {
   paragraphStyle: MixedStyleDeclaration;
   /** Width available to the content; the app's width when absent. */
   contentWidth?: number;
+  /** Whether the reader can select and copy the text (a long press on Android). */
+  selectable?: boolean;
 }
 
 const WEB_LINK = /^https?:\/\//i;
@@ -24,6 +26,7 @@ export const HtmlContent = memo(function HtmlContent({
   html,
   paragraphStyle,
   contentWidth,
+  selectable = false,
 }: HtmlContentProps) {
   const { config, urlOpener } = useServices();
   const { W } = useWindowMetrics();
@@ -65,7 +68,8 @@ export const HtmlContent = memo(function HtmlContent({
       baseStyle={settings.baseStyle}
       tagsStyles={settings.tagsStyles}
       renderersProps={settings.renderersProps}
-      defaultTextProps={{ allowFontScaling: true }}
+      // Every text the renderer draws takes these, nested ones included.
+      defaultTextProps={{ allowFontScaling: true, selectable }}
     />
   );
 });

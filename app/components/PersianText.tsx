@@ -24,6 +24,13 @@ export function physicalTextAlign(align: TextStyle['textAlign']): TextStyle['tex
   return align === 'right' ? 'left' : align === 'left' ? 'right' : align;
 }
 
+/**
+ * For the short texts a reader may copy on the web (points, excerpts,
+ * About's text). On Android a long press selects the review and the
+ * comments only; a selectable text inside a control would take its press.
+ */
+export const selectableOnWeb = Platform.OS === 'web';
+
 /** The bold cut is its own font file, registered as "<family>-Bold". */
 export const boldFamily = (family: string) => `${family}-Bold`;
 

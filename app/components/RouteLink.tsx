@@ -3,7 +3,9 @@ import {
   Pressable,
   TouchableHighlight,
   type PressableProps,
+  type StyleProp,
   type TouchableHighlightProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { useAddress, type LinkTarget } from '../links';
@@ -22,25 +24,47 @@ export type RouteLinkProps = PressableProps & {
   href?: string;
   /** Drawn as a highlight: one child, over an underlay while pressed. */
   highlight?: Highlight;
+  /** It holds text the reader may select: a drag over it selects, where it would drag the link away. */
+  holdsSelectableText?: boolean;
 };
 
 /**
  * A control that opens a screen: on the web a link of that screen's address
  * (see linkProps.web.ts), elsewhere the control it always was.
  */
-export function RouteLink({ to, href, highlight, onPress, role, children, ...props }: RouteLinkProps) {
+export function RouteLink({
+  to,
+  href,
+  highlight,
+  holdsSelectableText = false,
+  onPress,
+  role,
+  style,
+  children,
+  ...props
+}: RouteLinkProps) {
   const address = useAddress(to) ?? href;
+  const { linkStyle, ...link } = linkProps(address, onPress ?? undefined, role, holdsSelectableText);
   // react-native-web draws a view with an address as an anchor; React Native's types do not know it.
-  const link = linkProps(address, onPress ?? undefined, role) as object;
+  const anchor = link as object;
   if (highlight) {
     return (
-      <TouchableHighlight {...(props as TouchableHighlightProps)} {...highlight} role={role} {...link}>
+      <TouchableHighlight
+        {...(props as TouchableHighlightProps)}
+        {...highlight}
+        role={role}
+        style={[style as StyleProp<ViewStyle>, linkStyle]}
+        {...anchor}>
         {children as ReactElement}
       </TouchableHighlight>
     );
   }
   return (
-    <Pressable {...props} role={role} {...link}>
+    <Pressable
+      {...props}
+      role={role}
+      style={typeof style === 'function' ? (state) => [style(state), linkStyle] : [style, linkStyle]}
+      {...anchor}>
       {children}
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import type { GestureResponderEvent, Role } from 'react-native';
+import type { GestureResponderEvent, Role, ViewStyle } from 'react-native';
 
 import type { LinkProps } from './linkProps';
 
@@ -18,6 +18,10 @@ interface Click {
 export const leftToTheBrowser = (click: Click) =>
   !!(click.altKey || click.ctrlKey || click.metaKey || click.shiftKey) || (click.button ?? 0) !== 0;
 
+// A drag that starts on a link drags the link away, so the text inside it
+// could never be selected: the browser's own style turns that off.
+const TEXT_DRAGS = { WebkitUserDrag: 'none' } as ViewStyle;
+
 /**
  * A control that opens a screen is a link of the screen's address, so it
  * opens in a new tab, by middle click and from the context menu, and its
@@ -29,11 +33,13 @@ export function linkProps(
   href: string | undefined,
   onPress: LinkProps['onPress'],
   role: Role = 'link',
+  holdsSelectableText = false,
 ): LinkProps {
   if (href === undefined) return { onPress };
   return {
     href,
     role,
+    ...(holdsSelectableText && { linkStyle: TEXT_DRAGS }),
     onPress: (event: GestureResponderEvent) => {
       const click = event as unknown as Click;
       if (leftToTheBrowser(click)) return;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/app/components/Avatar';
 import { HtmlView } from '@/app/components/HtmlView';
-import { PersianText } from '@/app/components/PersianText';
+import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
 import { RouteLink } from '@/app/components/RouteLink';
 import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
@@ -28,6 +28,7 @@ export function CommentPreviews({ gameID, comments, onPress }: Props) {
       to={linkTo.comments(gameID)}
       onPress={onPress}
       highlight={{ underlayColor: 'transparent', activeOpacity: 0.8 }}
+      holdsSelectableText
       accessibilityRole="button"
       accessibilityLabel="همه دیدگاه‌ها"
       testID="comment-previews">
@@ -47,11 +48,14 @@ const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
     <View style={styles.row} testID="comment-preview">
       <Avatar color={avatarColor(comment.name)} />
       <View style={styles.block}>
-        <PersianText style={styles.name}>{comment.name}</PersianText>
+        <PersianText style={styles.name} selectable={selectableOnWeb}>
+          {comment.name}
+        </PersianText>
         <HtmlView
           html={commentExcerpt(comment.content)}
           paragraphStyle={reviewParagraph}
           contentWidth={blockWidth}
+          selectable={selectableOnWeb}
         />
       </View>
     </View>
