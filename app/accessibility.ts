@@ -52,3 +52,49 @@ export const pressedBySpace = (onPress: () => void) =>
         },
       }
     : {};
+
+/**
+ * The tab a key picks in a row of `count` tabs, by their places from the
+ * left: Space the focused one, an arrow its neighbour on that side, round
+ * the row's ends. Undefined for any other key.
+ */
+export function tabAfterKey(key: string, place: number, count: number): number | undefined {
+  if (key === ' ') return place;
+  if (key === 'ArrowLeft') return (place - 1 + count) % count;
+  if (key === 'ArrowRight') return (place + 1) % count;
+  return undefined;
+}
+
+interface TabKeyEvent {
+  nativeEvent: { key: string };
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * A row of tabs that answers Space and the arrow keys as well as Enter, as
+ * tabs do on the web: the arrows pick the neighbouring tab on the screen and
+ * take the focus there. `select` receives the tab's position in the row's
+ * order. Spread on a view that holds the tabs.
+ */
+export const tabsByKeys = (select: (index: number) => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: TabKeyEvent) => {
+          const row = event.currentTarget as HTMLElement;
+          const tabs = [...row.querySelectorAll<HTMLElement>('[role="tab"]')];
+          const focused = (event.target as HTMLElement).closest<HTMLElement>('[role="tab"]');
+          const byPlace = [...tabs].sort(
+            (a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left,
+          );
+          const place = focused ? byPlace.indexOf(focused) : -1;
+          if (place < 0) return;
+          const picked = tabAfterKey(event.nativeEvent.key, place, tabs.length);
+          if (picked === undefined) return;
+          event.preventDefault();
+          select(tabs.indexOf(byPlace[picked]));
+          byPlace[picked].focus();
+        },
+      }
+    : {};

@@ -56,11 +56,26 @@ interface Screen {
   reach: () => Promise<void>;
   /** Drawn in the game's own colours, which are the server's. */
   inServerColours?: boolean;
+  /** The name of its one level-1 heading: its bar's title. */
+  heading: string;
+  /** Titles of its sections, among its level-2 headings. */
+  sections?: string[];
 }
 
 const SCREENS: Screen[] = [
-  { name: 'Home', reach: () => visible('lead-card').waitFor() },
-  { name: 'a game page', reach: gamePage, inServerColours: true },
+  {
+    name: 'Home',
+    reach: () => visible('lead-card').waitFor(),
+    heading: 'Kestrova',
+    sections: ['ویژه\u200cها'],
+  },
+  {
+    name: 'a game page',
+    reach: gamePage,
+    inServerColours: true,
+    heading: GAME,
+    sections: ['بررسی خلاصه', 'عکس \u200cهای محیط بازی', 'دیدگاه\u200cها'],
+  },
   {
     name: 'the gallery',
     reach: async () => {
@@ -68,8 +83,9 @@ const SCREENS: Screen[] = [
       await visible('screenshot-1').click();
       await visible('gallery-page-1').waitFor();
     },
+    heading: `عکس\u200cهای ${GAME}`,
   },
-  { name: 'comments', reach: comments },
+  { name: 'comments', reach: comments, heading: `دیدگاه\u200cهای ${GAME}` },
   {
     name: 'the new comment form',
     reach: async () => {
@@ -77,6 +93,7 @@ const SCREENS: Screen[] = [
       await visible('bar-right-newComment').click();
       await visible('field-name').waitFor();
     },
+    heading: `دیدگاه جدید برای ${GAME}`,
   },
   {
     name: 'the game suggestion form',
@@ -84,6 +101,7 @@ const SCREENS: Screen[] = [
       await visible('bar-left-suggest').click();
       await visible('field-game').waitFor();
     },
+    heading: 'پیشنهاد بازی برای معرفی',
   },
   {
     name: 'top lists',
@@ -94,6 +112,7 @@ const SCREENS: Screen[] = [
         .first()
         .waitFor();
     },
+    heading: 'برترین\u200cها',
   },
   {
     name: 'the genre index',
@@ -101,6 +120,7 @@ const SCREENS: Screen[] = [
       await page.getByTestId('tab-category').click();
       await visible('category-list').getByRole('link').first().waitFor();
     },
+    heading: 'موضوعات',
   },
   {
     name: 'a genre list',
@@ -113,6 +133,7 @@ const SCREENS: Screen[] = [
         .first()
         .waitFor();
     },
+    heading: 'پازل و معمایی',
   },
   {
     name: 'search with results',
@@ -122,6 +143,7 @@ const SCREENS: Screen[] = [
       await visible('search-button').click();
       await visible('sponsored-game').waitFor();
     },
+    heading: 'جستجوی بازی\u200cها',
   },
   {
     name: 'About',
@@ -129,6 +151,8 @@ const SCREENS: Screen[] = [
       await visible('bar-right-about').click();
       await visible('about-screen').waitFor();
     },
+    heading: 'الان Kestrova!',
+    sections: ['پیشنهادات و نظرات خودتون رو برامون بفرستید:', 'ما رو تو شبکه\u200cهای اجتماعی دنبال کنید:'],
   },
   {
     name: 'the page of an address that names nothing',
@@ -197,5 +221,70 @@ describe('accessibility of every screen, as axe-core finds it', () => {
       (f) => (f.rule.impact === 'serious' || f.rule.impact === 'critical') && !excepted(f),
     );
     expect(failing.map(described)).toEqual([]);
+  });
+
+  it.each(SCREENS)(
+    '$name: one main landmark, the tab bar as navigation, its title the one level-1 heading',
+    async ({ reach, heading, sections = [] }) => {
+      await reach();
+      const outline = await page.evaluate(() => {
+        // What a screen reader meets: drawn, and in no covered screen or hidden tab.
+        const reached = (element: Element) =>
+          (element as HTMLElement).offsetParent !== null && !element.closest('[inert], [aria-hidden="true"]');
+        const all = (selector: string) => [...document.querySelectorAll(selector)].filter(reached);
+        return {
+          mains: all('main, [role="main"]').length,
+          navigations: all('nav, [role="navigation"]').map(
+            (nav) => nav.querySelectorAll('[role="tab"]').length,
+          ),
+          headings: all('h1, h2, h3, h4, h5, h6, [role="heading"]').map((element) => ({
+            level: Number(element.getAttribute('aria-level') ?? element.tagName.slice(1)),
+            name:
+              (element.textContent ?? '').trim() || (element.querySelector('img')?.getAttribute('alt') ?? ''),
+          })),
+        };
+      });
+      expect(outline.mains).toBe(1);
+      expect(outline.navigations).toEqual([4]);
+      expect(outline.headings.filter((h) => h.level === 1)).toEqual([{ level: 1, name: heading }]);
+      // Every other heading titles a section of the screen.
+      expect(outline.headings.filter((h) => h.level > 2)).toEqual([]);
+      const titles = outline.headings.map((h) => h.name);
+      for (const section of sections) expect(titles).toContain(section);
+    },
+  );
+
+  it('leaves nothing focusable in a hidden tab or a covered screen once every tab and a form were visited', async () => {
+    const hiddenFocus = async () => {
+      await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+      const results = await page.evaluate(() =>
+        (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+          runOnly: ['aria-hidden-focus'],
+        }),
+      );
+      return findings(results).map(described);
+    };
+    await visible('bar-left-suggest').click();
+    await visible('field-game').waitFor();
+    await page.getByTestId('tab-top').click();
+    await visible('top-list-2')
+      .getByTestId(/^game-row-/)
+      .first()
+      .click();
+    await visible('comment-preview').waitFor();
+    await visible('new-comment-button').click();
+    await visible('field-name').waitFor();
+
+    for (const [tab, title] of [
+      ['category', 'موضوعات'],
+      ['search', 'جستجوی بازی\u200cها'],
+      ['new', 'پیشنهاد بازی برای معرفی'],
+      ['top', ''],
+    ]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      if (title) await barTitle(title);
+      else await visible('field-name').waitFor();
+      expect({ tab, found: await hiddenFocus() }).toEqual({ tab, found: [] });
+    }
   });
 });

@@ -106,3 +106,105 @@ describe('the app by keyboard alone', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'screenshot-0');
   });
 });
+
+/** Where Home's list stands after a key: further down, further up, or at its top. */
+async function homeListAfter(key: string, goes: 'down' | 'up' | 'top') {
+  const before = await visible('new-games-list').evaluate((list) => list.scrollTop);
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    (was) => {
+      const top = [...document.querySelectorAll('[data-testid="new-games-list"]')].at(-1)!.scrollTop;
+      return was.goes === 'down' ? top > was.before : was.goes === 'up' ? top < was.before : top === 0;
+    },
+    { before, goes },
+  );
+}
+
+/** The top list the user can reach: the other stays drawn beside it, out of reach. */
+const reachableTopList = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="top-list-"][data-testid$="-pane"]')]
+      .filter((pane) => !pane.closest('[inert]'))
+      .map((pane) => pane.getAttribute('data-testid')),
+  );
+
+const selectedTopTabs = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="top-tab-"]')]
+      .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+      .map((tab) => tab.getAttribute('data-testid')),
+  );
+
+describe('the scroll keys, without a click first', () => {
+  it('scroll Home as soon as it shows, and leave the focus where it is', async () => {
+    await homeShown();
+    const keys: [string, 'down' | 'up' | 'top'][] = [
+      ['PageDown', 'down'],
+      [' ', 'down'],
+      ['ArrowDown', 'down'],
+      ['ArrowUp', 'up'],
+      ['PageUp', 'up'],
+      ['End', 'down'],
+      ['Home', 'top'],
+    ];
+    for (const [key, goes] of keys) await homeListAfter(key, goes);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+
+  it('scroll a game page pushed by a click, and leave a field its keys', async () => {
+    await homeShown();
+    await page
+      .getByTestId(/^game-row-/)
+      .first()
+      .click();
+    await gamePageShown();
+    await visible('comment-preview').waitFor();
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('[data-testid="single-game"]')].at(-1);
+      return !!shown && shown.scrollTop > 300;
+    });
+
+    await page.getByTestId('tab-search').click();
+    await visible('search-input').fill('رالی');
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('End');
+    expect(await visible('search-input').inputValue()).toBe('رالی ');
+    expect(await focused()).toBe('search-input');
+  });
+});
+
+describe("the top lists' tabs by keyboard", () => {
+  it('answer the arrow keys and Space as well as Enter, the focus moving with the arrows', async () => {
+    await page.getByTestId('tab-top').click();
+    await visible('top-list-2')
+      .getByTestId(/^game-row-/)
+      .first()
+      .waitFor();
+    expect(await reachableTopList()).toEqual(['top-list-2-pane']);
+
+    // "ایرانی" is the first tab, at the right; "همه", selected at first, stands at its left.
+    await visible('top-tab-2').focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await selectedTopTabs()).toEqual(['top-tab-1']);
+    expect(await focused()).toBe('top-tab-1');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="top-list-1-pane"]')?.closest('[inert]'),
+    );
+    expect(await reachableTopList()).toEqual(['top-list-1-pane']);
+
+    await page.keyboard.press('ArrowLeft');
+    expect(await selectedTopTabs()).toEqual(['top-tab-2']);
+    expect(await focused()).toBe('top-tab-2');
+
+    await visible('top-tab-1').focus();
+    await page.keyboard.press(' ');
+    expect(await selectedTopTabs()).toEqual(['top-tab-1']);
+    await visible('top-tab-2').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="top-tab-2"]')?.getAttribute('aria-selected') === 'true',
+    );
+  });
+});

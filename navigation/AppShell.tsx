@@ -9,12 +9,13 @@ import {
   type StackActionType,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { palette } from '@/app/palette';
 import type { TabKey } from '@/app/routes';
 import { useServices } from '@/app/services';
 
+import { TabGuard } from './CoverGuard';
 import { addressOfTab, linking } from './linking';
 import { TabBar } from './TabBar';
 import { isRootRoute, TABS } from './tabs';
@@ -104,7 +105,11 @@ export function AppShell() {
           )}>
           {TABS.map(({ key }) => (
             <Tabs.Screen key={key} name={key}>
-              {() => <TabStackNavigator tab={key} />}
+              {() => (
+                <TabGuard style={styles.fill}>
+                  <TabStackNavigator tab={key} />
+                </TabGuard>
+              )}
             </Tabs.Screen>
           ))}
         </Tabs.Navigator>
@@ -112,3 +117,5 @@ export function AppShell() {
     </RouteRecorder.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

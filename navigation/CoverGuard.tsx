@@ -10,3 +10,8 @@ export interface CoverGuardProps {
 export function CoverGuard({ children }: CoverGuardProps) {
   return children;
 }
+
+/** Android keeps a tab that is not selected out of reach by itself; the web's guard is CoverGuard.web.tsx. */
+export function TabGuard({ children }: CoverGuardProps) {
+  return children;
+}

@@ -1,5 +1,6 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
-import { View, type ViewProps } from 'react-native';
+import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
+
+import { Inert } from '@/app/components/Inert';
 
 import type { CoverGuardProps } from './CoverGuard';
 
@@ -11,10 +12,21 @@ import type { CoverGuardProps } from './CoverGuard';
 export function CoverGuard({ style, children }: CoverGuardProps) {
   const { key } = useRoute();
   const covered = useNavigationState((stack) => stack.routes[stack.index]?.key !== key);
-  const inert = (covered ? { inert: true } : {}) as ViewProps;
   return (
-    <View style={style} {...inert}>
+    <Inert when={covered} style={style}>
       {children}
-    </View>
+    </Inert>
+  );
+}
+
+/**
+ * The stack of a tab that is not selected stays drawn beneath the selected
+ * one, hidden from sight only: it takes no focus and no pointer either.
+ */
+export function TabGuard({ style, children }: CoverGuardProps) {
+  return (
+    <Inert when={!useIsFocused()} style={style}>
+      {children}
+    </Inert>
   );
 }

@@ -101,19 +101,28 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
 
   return (
     // The buttons keep their physical sides whatever the layout direction.
-    <LeftToRightRow style={styles.bar} testID={`navigation-bar-${tab}`}>
+    // The screen's banner: its title and the buttons around it.
+    <LeftToRightRow style={styles.bar} role="banner" testID={`navigation-bar-${tab}`}>
       <View style={styles.titleBox} pointerEvents="none">
+        {/* The title is the screen's heading; the logotype's is the app's name. */}
         {title === 'logotype' ? (
-          <Image
-            source={logotype}
-            style={styles.logotype}
-            contentFit="cover"
-            accessible
-            accessibilityLabel="Kestrova"
-            testID="bar-logotype"
-          />
+          <View role="heading" aria-level={1}>
+            <Image
+              source={logotype}
+              style={styles.logotype}
+              contentFit="cover"
+              accessible
+              accessibilityLabel="Kestrova"
+              testID="bar-logotype"
+            />
+          </View>
         ) : title ? (
-          <PersianText style={styles.title} numberOfLines={1} role="heading" testID="bar-title">
+          <PersianText
+            style={styles.title}
+            numberOfLines={1}
+            role="heading"
+            aria-level={1}
+            testID="bar-title">
             {title.text}
           </PersianText>
         ) : null}

@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pressedBySpace } from '@/app/accessibility';
 import { LeftToRightRow } from '@/app/components/LeftToRight';
@@ -22,36 +22,39 @@ interface Props {
 export function TabBar({ selectedTab, onTabPress, addresses = {} }: Props) {
   const styles = useStyles();
   return (
-    <LeftToRightRow style={styles.bar} role="tablist" testID="tab-bar">
-      {TABS.map((tab) => {
-        const selected = tab.key === selectedTab;
-        return (
-          <RouteLink
-            key={tab.key}
-            href={addresses[tab.key]}
-            style={styles.tab}
-            onPress={() => onTabPress(tab.key)}
-            {...pressedBySpace(() => onTabPress(tab.key))}
-            role="tab"
-            aria-selected={selected}
-            aria-label={tab.title}
-            testID={`tab-${tab.key}`}>
-            <Entypo
-              name={tab.glyph}
-              size={scaleToWidth(25)}
-              color={selected ? palette.tabSelected : palette.tabIdle}
-            />
-            <PersianText
-              style={[
-                styles.title,
-                selected && tab.selectedTitleColor ? { color: tab.selectedTitleColor } : null,
-              ]}>
-              {tab.title}
-            </PersianText>
-          </RouteLink>
-        );
-      })}
-    </LeftToRightRow>
+    // The page's navigation landmark.
+    <View role="navigation">
+      <LeftToRightRow style={styles.bar} role="tablist" testID="tab-bar">
+        {TABS.map((tab) => {
+          const selected = tab.key === selectedTab;
+          return (
+            <RouteLink
+              key={tab.key}
+              href={addresses[tab.key]}
+              style={styles.tab}
+              onPress={() => onTabPress(tab.key)}
+              {...pressedBySpace(() => onTabPress(tab.key))}
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.title}
+              testID={`tab-${tab.key}`}>
+              <Entypo
+                name={tab.glyph}
+                size={scaleToWidth(25)}
+                color={selected ? palette.tabSelected : palette.tabIdle}
+              />
+              <PersianText
+                style={[
+                  styles.title,
+                  selected && tab.selectedTitleColor ? { color: tab.selectedTitleColor } : null,
+                ]}>
+                {tab.title}
+              </PersianText>
+            </RouteLink>
+          );
+        })}
+      </LeftToRightRow>
+    </View>
   );
 }
 

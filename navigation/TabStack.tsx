@@ -22,6 +22,7 @@ import { useFocusReturn } from './focusReturn';
 import { CoverGuard } from './CoverGuard';
 import { SceneDescription } from './pageDescription';
 import { SceneBoundary } from './SceneBoundary';
+import { SceneMain } from './SceneMain';
 import { useRecordShownRoute } from './shownRoute';
 import { slideFromRight } from './transition';
 
@@ -92,9 +93,11 @@ function Scene({ tab, route, navigation }: { tab: TabKey; route: StackRoute; nav
     <CoverGuard style={styles.fill}>
       <AddressContext.Provider value={addressOf}>
         <SceneDescription route={shellRoute}>
-          <SceneBoundary routeName={route.name} devLog={devLog}>
-            {SCENE_FACTORIES[tab](shellRoute, stack)}
-          </SceneBoundary>
+          <SceneMain>
+            <SceneBoundary routeName={route.name} devLog={devLog}>
+              {SCENE_FACTORIES[tab](shellRoute, stack)}
+            </SceneBoundary>
+          </SceneMain>
         </SceneDescription>
       </AddressContext.Provider>
     </CoverGuard>

@@ -139,13 +139,13 @@ export function AboutScreen(_props: AboutScreenProps) {
         {RIGHTS_NOTICE}
       </PersianText>
       <View style={styles.contact}>
-        <PersianText style={styles.contactTitle} selectable={selectableOnWeb}>
+        <PersianText style={styles.contactTitle} role="heading" aria-level={2} selectable={selectableOnWeb}>
           پیشنهادات و نظرات خودتون رو برامون بفرستید:
         </PersianText>
         <LeftToRight style={styles.row}>{renderButton(SUPPORT)}</LeftToRight>
       </View>
       <View style={styles.social}>
-        <PersianText style={styles.socialTitle} selectable={selectableOnWeb}>
+        <PersianText style={styles.socialTitle} role="heading" aria-level={2} selectable={selectableOnWeb}>
           {SOCIAL_TITLE}
         </PersianText>
         <LeftToRightRow style={styles.row}>{SOCIAL.map(renderButton)}</LeftToRightRow>

@@ -10,7 +10,9 @@ import {
 } from 'react-native-tab-view';
 import useLatestCallback from 'use-latest-callback';
 
+import { tabsByKeys } from '@/app/accessibility';
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
+import { Inert } from '@/app/components/Inert';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
@@ -144,26 +146,36 @@ export function GameListScreen(props: GameListScreenProps) {
     );
   }
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
-    route.key === '1' ? (
-      <GameList
-        list={iranMade.list}
-        onEndReached={fetchIranMadeGamesData}
-        onRetry={iranMade.retry}
-        onOpen={openGame}
-        ranked
-        testID="top-list-1"
-      />
-    ) : (
-      <GameList
-        list={games.list}
-        onEndReached={fetchGamesData}
-        onRetry={games.retry}
-        onOpen={openGame}
-        ranked
-        testID="top-list-2"
-      />
-    );
+  // The page of the tab not selected stays drawn beside the selected one, out of the keyboard's reach.
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <Inert when={route.key !== state.routes[state.index].key} style={styles.screen}>
+      {route.key === '1' ? (
+        <GameList
+          list={iranMade.list}
+          onEndReached={fetchIranMadeGamesData}
+          onRetry={iranMade.retry}
+          onOpen={openGame}
+          ranked
+          testID="top-list-1"
+        />
+      ) : (
+        <GameList
+          list={games.list}
+          onEndReached={fetchGamesData}
+          onRetry={games.retry}
+          onOpen={openGame}
+          ranked
+          testID="top-list-2"
+        />
+      )}
+    </Inert>
+  );
+
+  const renderTabBar = (props: TabBarProps) => (
+    <View {...tabsByKeys((index) => set({ index }))}>
+      <TopTabBar {...props} />
+    </View>
+  );
 
   return (
     <View style={styles.screen}>
@@ -203,7 +215,7 @@ type TabBarProps = SceneRendererProps & {
   options: Record<string, TabDescriptor<TabRoute>> | undefined;
 };
 
-function renderTabBar(props: TabBarProps) {
+function TopTabBar(props: TabBarProps) {
   return (
     <TabBar
       {...props}

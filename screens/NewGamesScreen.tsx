@@ -250,7 +250,7 @@ function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: 
   );
   return (
     <View style={styles.strip} testID="featured-strip">
-      <PersianText style={styles.stripTitle} role="heading">
+      <PersianText style={styles.stripTitle} role="heading" aria-level={2}>
         {'ویژه\u200cها'}
       </PersianText>
       <LeftToRight style={styles.stripLine}>

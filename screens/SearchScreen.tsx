@@ -186,7 +186,7 @@ export function SearchScreen(props: SearchScreenProps) {
       {showTrends ? (
         // Scrolls where the window is too short for every term.
         <ScrollView style={styles.trendsScroller} contentContainerStyle={styles.trends} testID="hot-searches">
-          <PersianText style={styles.trendsTitle} role="heading">
+          <PersianText style={styles.trendsTitle} role="heading" aria-level={2}>
             جستجوهای داغ
           </PersianText>
           {trends.map((term, i) => (

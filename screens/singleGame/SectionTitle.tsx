@@ -15,7 +15,7 @@ interface Props {
 export function SectionTitle({ text, color, style, testID }: Props) {
   const styles = useStyles();
   return (
-    <PersianText style={[styles.title, { color }, style]} role="heading" testID={testID}>
+    <PersianText style={[styles.title, { color }, style]} role="heading" aria-level={2} testID={testID}>
       {text}
     </PersianText>
   );
