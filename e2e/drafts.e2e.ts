@@ -34,7 +34,7 @@ const formOpen = () =>
   );
 
 async function openNewComment(game: string) {
-  await page.getByRole('button', { name: game }).first().click();
+  await page.getByRole('link', { name: game }).first().click();
   await visible('comment-previews').click();
   await waitForBarTitle(page, `دیدگاه\u200cهای ${game}`);
   await visible('bar-right-newComment').click();

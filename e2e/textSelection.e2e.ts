@@ -53,7 +53,8 @@ const CASES: TextCase[] = [
       await visible('comment-previews').click();
       await visible('comment-row').waitFor();
     },
-    text: () => visible('comment-row').locator('[dir="auto"]').last(),
+    // The first row: the list draws rows anew as it scrolls.
+    text: () => page.locator('[data-testid="comment-row"]:visible').first().locator('[dir="auto"]').last(),
     select: 'triple click',
   },
   {

@@ -317,7 +317,7 @@ describe('the column', () => {
     // Search's hot terms scroll too, down to the last.
     await page.getByTestId('tab-search').click();
     const terms = visible('hot-searches');
-    const lastTerm = terms.getByRole('button').last();
+    const lastTerm = terms.getByRole('link').last();
     await lastTerm.waitFor();
     await lastTerm.scrollIntoViewIfNeeded();
     const [term, block] = await Promise.all([lastTerm.boundingBox(), terms.boundingBox()]);

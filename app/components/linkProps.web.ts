@@ -15,7 +15,7 @@ interface Click {
 }
 
 /** A middle click, or a click with a modifier key, is the browser's: a new tab or window, a download. */
-export const leftToTheBrowser = (click: Click) =>
+const leftToTheBrowser = (click: Click) =>
   !!(click.altKey || click.ctrlKey || click.metaKey || click.shiftKey) || (click.button ?? 0) !== 0;
 
 // A drag that starts on a link drags the link away, so the text inside it
