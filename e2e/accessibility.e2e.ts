@@ -161,6 +161,8 @@ const SCREENS: Screen[] = [
       await waitForApp(page);
       await visible('not-found').waitFor();
     },
+    heading: 'پیدا نشد',
+    sections: ['این صفحه پیدا نشد'],
   },
 ];
 

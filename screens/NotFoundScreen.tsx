@@ -1,7 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { type GestureResponderEvent, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { PersianText } from '@/app/components/PersianText';
+import { RouteLink } from '@/app/components/RouteLink';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 
@@ -14,42 +15,26 @@ export interface NotFoundScreenProps {
 export const NOT_FOUND_MESSAGE = 'این صفحه پیدا نشد';
 const NEWEST_GAMES = 'جدیدترین بازی\u200cها';
 
-/**
- * Whether a press on a link opens it in the app: always on a phone; on the web
- * a plain click does, while one with a modifier key is the browser's own (a new
- * tab or window) and a middle click never reaches here.
- */
-function opensInPlace(event: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web') return true;
-  const click = event.nativeEvent as unknown as Partial<MouseEvent>;
-  if (click.metaKey || click.ctrlKey || click.shiftKey || click.altKey) return false;
-  event.preventDefault();
-  return true;
-}
-
 /** The page of an address that names nothing: says so, and leads to the newest games. */
 export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps) {
   const styles = useStyles();
-  // react-native-web draws a pressable with an href as a link of that address.
-  const link = { href: newestAddress } as object;
   return (
     // Centred in the content area, and scrolled where a short window leaves it less room.
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="not-found">
       <Entypo name="compass" size={stepScale(64)} color={palette.notFoundGlyph} aria-hidden />
-      <PersianText style={styles.message} role="heading">
+      {/* The bar's title is the page's heading; this one heads its content. */}
+      <PersianText style={styles.message} role="heading" aria-level={2}>
         {NOT_FOUND_MESSAGE}
       </PersianText>
-      <Pressable
-        {...link}
+      <RouteLink
+        href={newestAddress}
         role="link"
-        onPress={(event) => {
-          if (opensInPlace(event)) onNewest();
-        }}
+        onPress={onNewest}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="not-found-newest">
         <Entypo name="news" size={stepScale(18)} color={palette.white} aria-hidden />
         <PersianText style={styles.linkText}>{NEWEST_GAMES}</PersianText>
-      </Pressable>
+      </RouteLink>
     </ScrollView>
   );
 }
