@@ -237,7 +237,7 @@ describe('addresses in a browser', () => {
   it("holds a genre's slug decoded once, and opens both that and the older escaped form", async () => {
     const escaped = '%d8%a7%da%a9%d8%b4%d9%86';
     await open('genres');
-    await visible('category-list').getByRole('button', { name: 'اکشن' }).click();
+    await visible('category-list').getByRole('link', { name: 'اکشن' }).click();
     await barTitle('اکشن');
     expect(decodeURIComponent(path())).toBe('/genres/اکشن');
     const rows = () =>

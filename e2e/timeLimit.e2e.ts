@@ -46,7 +46,7 @@ describe('the reply time limit', () => {
 
       run.server.setFaults({});
       await banner.click();
-      await page.locator('[data-testid="category-list"]:visible').getByRole('button').first().waitFor();
+      await page.locator('[data-testid="category-list"]:visible').getByRole('link').first().waitFor();
       expect(failed).toHaveLength(1);
     } finally {
       await context.close();
