@@ -5,15 +5,18 @@
 /** A `custom_fields` value: the server sends every field as a list of texts. */
 export type FieldValue = string[];
 
+/** One size of a picture; `mime_type` tells its format where it differs from the attachment's. */
 export interface AttachmentImage {
   url?: string;
   width?: number;
   height?: number;
+  mime_type?: string;
 }
 
 export interface Attachment {
   id: number;
   url?: string;
+  mime_type?: string;
   images?: Record<string, AttachmentImage | undefined>;
 }
 

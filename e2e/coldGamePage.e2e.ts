@@ -44,7 +44,7 @@ describe('a game page opened from its address', () => {
       ]);
       expect(asked.filter((line) => line.includes('get_posts?') && !line.includes('&page=1&'))).toEqual([]);
       expect(pictures.length).toBeGreaterThan(0);
-      expect(pictures.filter((path) => !new RegExp(`/${id}[-.]`).test(path))).toEqual([]);
+      expect(pictures.filter((path) => !new RegExp(`/${id}[-/]`).test(path))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -43,6 +43,8 @@ export interface DemoServerOptions {
   adminToken?: string;
   /** Base of picture and video addresses in replies (a proxy's address, say); else the request's Host. */
   publicUrl?: string;
+  /** Where picture files are kept once made, for every later start; server/data/pictures when absent. */
+  picturesDir?: string;
   requestTimeoutMs?: number;
   faults?: FaultTable;
   quiet?: boolean;
@@ -173,6 +175,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     key,
     adminToken: options.adminToken || randomBytes(18).toString('base64url'),
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    picturesDir: options.picturesDir,
     faults: checkFaultTable(options.faults ?? {}),
     requestLog: [],
     analytics: [],

@@ -21,6 +21,8 @@ export interface ServerContext {
   adminToken: string;
   /** Origin (and path) of picture addresses, without the final slash; else taken from the Host header. */
   publicUrl?: string;
+  /** Where picture files are kept once made; the default folder when absent. */
+  picturesDir?: string;
   faults: FaultTable;
   requestLog: RequestLogEntry[];
   analytics: AnalyticsHit[];

@@ -4,7 +4,7 @@ import { startDemoServer } from './app';
 import { isLoopback } from './debugRoutes';
 import { forms, q, serveDemoCatalogue } from './testServer';
 
-const { handle, call, control } = serveDemoCatalogue();
+const { handle, call, control, iconPath } = serveDemoCatalogue();
 
 const put = (faults: unknown) =>
   control('__control/faults', {
@@ -14,6 +14,9 @@ const put = (faults: unknown) =>
   });
 
 afterEach(() => control('__control/faults', { method: 'DELETE' }));
+
+/** Stands for a game's icon in a table, whose address is known only once the server runs. */
+const ICON = 'the icon of game 2101';
 
 describe('faults', () => {
   it.each([
@@ -63,10 +66,11 @@ describe('faults', () => {
   });
 
   it('apply per endpoint, over "*", and are cleared by DELETE', async () => {
+    const icon = await iconPath();
     await put({ '*': { nonJson: true }, trends: { nonJson: false } });
     expect((await call(forms.trends)).json.trends.length).toBeGreaterThan(0);
     expect((await call(forms.genres)).json).toBeUndefined();
-    expect((await call('media/icons/2101.png')).status).toBe(200);
+    expect((await call(icon)).status).toBe(200);
     expect((await control('__control/faults')).json.faults).toEqual({
       '*': { nonJson: true },
       trends: { nonJson: false },
@@ -116,10 +120,11 @@ describe('faults', () => {
 
 describe('request log', () => {
   it('lists the catalogue requests answered, with method, address and time, until reset', async () => {
+    const icon = await iconPath();
     await control('__debug/requests', { method: 'DELETE' });
     await call(forms.search(q('فوتبال & شطرنج')));
     await call(forms.comment(2101, 'x', 'y', 'z'), { method: 'POST' });
-    await call('media/icons/2101.png');
+    await call(icon);
     await call('no/such/address');
     const { requests } = (await control('__debug/requests')).json;
     expect(requests.map((r: any) => [r.method, r.url])).toEqual([
@@ -161,10 +166,11 @@ describe('CORS', () => {
     ['a bad id', forms.post('x'), 'GET'],
     ['a refused comment', forms.comment(2101, 'a', 'bad', 'c'), 'POST'],
     ['a broken percent escape', 'media/icons/%E0%A4%A.png', 'GET'],
-    ['a picture', 'media/icons/2101.png', 'GET'],
+    ['a picture', ICON, 'GET'],
     ['the analytics collector', 'mp/collect', 'POST'],
   ])('allows any origin on %s', async (_name, path, method) => {
-    const { headers } = await call(path, { method, headers: { origin: 'http://127.0.0.1:8081' } });
+    const address = path === ICON ? await iconPath() : path;
+    const { headers } = await call(address, { method, headers: { origin: 'http://127.0.0.1:8081' } });
     expect(headers.get('access-control-allow-origin')).toBe('*');
   });
 

@@ -5,10 +5,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { drawPicture, PictureCache, PICTURE_SIZES, type PictureRole } from './pictures';
+import { PictureFiles, type FileSize } from './pictureFiles';
+import { MIME_TYPES, offeredSizes, type PictureRole } from './pictures';
+import { pictureFolder, pictureSubject } from './wire';
 
-// Pictures drawn on first request and kept in memory, and the gameplay video
-// with byte ranges, so that Chromium's player can seek in it.
+// Pictures under addresses that name their bytes, made on first request and
+// kept (pictureFiles.ts), and the gameplay video with byte ranges, so that
+// Chromium's player can seek in it.
 
 // A Map, so that folder names such as __proto__ find nothing.
 const ROLES = new Map<string, PictureRole>([
@@ -16,8 +19,11 @@ const ROLES = new Map<string, PictureRole>([
   ['covers', 'cover'],
   ['shots', 'shot'],
 ]);
-const FILE = /^(\d{1,10})(?:-(\d{1,2}))?(?:-([a-z_]+))?\.png$/;
-const CACHING = 'public, max-age=86400';
+const PICTURE = /^(\d{1,10})(?:-(\d{1,2}))?$/;
+const SIZE = /^(\d{1,5})x(\d{1,5})\.(png|webp)$/;
+/** A picture's address changes with its bytes, so whoever holds a copy may keep it for a year unasked. */
+const PICTURE_CACHING = 'public, max-age=31536000, immutable';
+const VIDEO_CACHING = 'public, max-age=86400';
 export const VIDEO_FILE = path.join(__dirname, 'assets', 'gameplay.webm');
 
 const etagOf = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('hex').slice(0, 20)}"`;
@@ -25,10 +31,25 @@ const etagOf = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('h
 const notFound = (reply: FastifyReply) =>
   reply.code(404).type('application/json; charset=utf-8').send({ status: 'error', error: 'No such file.' });
 
-function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string, etag: string) {
-  reply.header('cache-control', CACHING).header('etag', etag).type(type);
+function sendBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Buffer,
+  type: string,
+  caching: string,
+  etag = etagOf(bytes),
+) {
+  reply.header('cache-control', caching).header('etag', etag).type(type);
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
   return reply.send(bytes);
+}
+
+/** The size an address names, when the role offers it. */
+function offeredSize(role: PictureRole, file: string): FileSize | undefined {
+  const match = SIZE.exec(file);
+  if (!match) return undefined;
+  const [width, height, format] = [Number(match[1]), Number(match[2]), match[3]];
+  return offeredSizes(role).find((s) => s.width === width && s.height === height && s.format === format);
 }
 
 /** The byte range a Range header asks for, 'unsatisfiable', or undefined for the whole file. */
@@ -52,33 +73,24 @@ export function byteRange(
 }
 
 export function registerMediaRoutes(app: FastifyInstance, context: ServerContext): void {
-  const cache = new PictureCache();
+  const files = new PictureFiles(context.picturesDir);
   let video: { bytes: Buffer; etag: string } | undefined;
 
-  app.get('/media/:folder/:file', async (request, reply) => {
-    const { folder, file } = request.params as { folder: string; file: string };
+  app.get('/media/:folder/:picture/:key/:file', async (request, reply) => {
+    const { folder, picture, key, file } = request.params as Record<string, string>;
     const role = ROLES.get(folder);
-    const match = FILE.exec(file);
-    if (!role || !match) return notFound(reply);
-    const [, gameText, shotText, sizeText] = match;
-    const size = Object.values(PICTURE_SIZES[role]).find(
-      (s) => s.suffix === (sizeText ? `-${sizeText}` : ''),
-    );
-    const game = context.store.game(Number(gameText));
-    const shot = shotText === undefined ? undefined : Number(shotText);
-    if (!size || !game || (role === 'shot') !== (shot !== undefined)) return notFound(reply);
-    if (
-      shot !== undefined &&
-      !context.store.attachments(game.id).some((a) => a.role === 'shot' && a.position === shot)
-    ) {
-      return notFound(reply);
-    }
-    const key = `${folder}/${file}`;
-    const variant = game.genre_id;
-    const bytes = cache.get(key, () =>
-      drawPicture(role, { hue: game.hue, variant, shot }, size.width, size.height),
-    );
-    return sendBytes(request, reply, bytes, 'image/png', etagOf(bytes));
+    const match = PICTURE.exec(picture);
+    const size = role && offeredSize(role, file);
+    if (!role || !match || !size) return notFound(reply);
+    const game = context.store.game(Number(match[1]));
+    const position = match[2] === undefined ? 0 : Number(match[2]);
+    const row = game
+      ? context.store.attachments(game.id).find((a) => a.role === role && a.position === position)
+      : undefined;
+    // An address of an earlier drawing names bytes that no longer exist.
+    if (!game || !row || `${folder}/${picture}/${key}` !== pictureFolder(row, game)) return notFound(reply);
+    const bytes = await files.bytes(role, pictureSubject(row, game), size);
+    return sendBytes(request, reply, bytes, MIME_TYPES[size.format], PICTURE_CACHING);
   });
 
   app.get('/media/video/gameplay.webm', async (request, reply) => {
@@ -96,8 +108,15 @@ export function registerMediaRoutes(app: FastifyInstance, context: ServerContext
     if (range === 'unsatisfiable') {
       return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
     }
-    if (!range) return sendBytes(request, reply, bytes, 'video/webm', etag);
+    if (!range) return sendBytes(request, reply, bytes, 'video/webm', VIDEO_CACHING, etag);
     reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`);
-    return sendBytes(request, reply, bytes.subarray(range.start, range.end + 1), 'video/webm', etag);
+    return sendBytes(
+      request,
+      reply,
+      bytes.subarray(range.start, range.end + 1),
+      'video/webm',
+      VIDEO_CACHING,
+      etag,
+    );
   });
 }

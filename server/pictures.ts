@@ -1,8 +1,8 @@
-import { PNG } from 'pngjs';
-
 // The catalogue's pictures are drawn here, from each game's hue, so the demo
 // ships no image files: an icon with a motif, a landscape cover and
-// screenshots of an imagined level, each the same on every start.
+// screenshots of an imagined level, each the same on every start. This file
+// also says which sizes the catalogue offers of each; pictureFiles.ts makes
+// and keeps the files.
 
 // Local bindings: global lookups are slow inside Jest's sandbox, and these run per pixel.
 const { abs, atan2, cos, floor, hypot, max, min, round, sin } = Math;
@@ -130,73 +130,116 @@ const SHADERS: Record<PictureRole, (subject: PictureSubject) => Shader> = {
   shot: shotShader,
 };
 
-// The Sub filter alone keeps these pictures as small as trying every filter
-// does, and RGBA in and out skips pngjs's pixel conversion.
-const FILTER = 1;
-
-/** Draws one picture as PNG bytes. */
-export function drawPicture(
+/** Draws one picture as raw RGB pixels, three bytes each, row after row. */
+export function drawPixels(
   role: PictureRole,
   subject: PictureSubject,
   width: number,
   height: number,
 ): Buffer {
   const shade = SHADERS[role](subject);
-  const png = new PNG({ width, height });
+  const pixels = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const colour = shade((x + 0.5) / width, (y + 0.5) / height);
-      const i = (y * width + x) * 4;
-      png.data[i] = colour[0];
-      png.data[i + 1] = colour[1];
-      png.data[i + 2] = colour[2];
-      png.data[i + 3] = 255;
+      const i = (y * width + x) * 3;
+      pixels[i] = colour[0];
+      pixels[i + 1] = colour[1];
+      pixels[i + 2] = colour[2];
     }
   }
-  return PNG.sync.write(png, { colorType: 6, deflateLevel: 6, filterType: FILTER });
+  return pixels;
 }
+
+export type PictureFormat = 'png' | 'webp';
 
 export interface PictureSize {
   width: number;
   height: number;
-  /** Suffix of the file name; '' is the file named after the picture alone. */
-  suffix: string;
 }
 
-/** The sizes of each role; the other size names point at `full`. */
-export const PICTURE_SIZES: Record<PictureRole, Record<string, PictureSize>> = {
-  icon: {
-    full: { width: 256, height: 256, suffix: '' },
-    thumbnail: { width: 150, height: 150, suffix: '-thumbnail' },
-  },
-  cover: {
-    full: { width: 1024, height: 600, suffix: '' },
-    thumbnail: { width: 150, height: 150, suffix: '-thumbnail' },
-    medium: { width: 300, height: 176, suffix: '-medium' },
-    medium_large: { width: 768, height: 450, suffix: '-medium_large' },
-  },
-  shot: {
-    full: { width: 1280, height: 720, suffix: '-full' },
-    thumbnail: { width: 150, height: 150, suffix: '-thumbnail' },
-    medium: { width: 600, height: 340, suffix: '' },
-    medium_large: { width: 768, height: 432, suffix: '-medium_large' },
-    large: { width: 1024, height: 576, suffix: '-large' },
-  },
+/** One entry of an attachment's `images`: a size name, its pixels and its format. */
+export interface OfferedSize extends PictureSize {
+  name: string;
+  format: PictureFormat;
+}
+
+export const MIME_TYPES: Record<PictureFormat, string> = { png: 'image/png', webp: 'image/webp' };
+
+/**
+ * Each picture as uploaded: the attachment's own address. Covers are as wide
+ * as WordPress lets an upload stay (2560), which is what a game page's header,
+ * a landscape picture cropped into a tall box, needs on a dense phone screen.
+ */
+export const ORIGINALS: Record<PictureRole, PictureSize> = {
+  icon: { width: 512, height: 512 },
+  cover: { width: 2560, height: 1500 },
+  shot: { width: 1280, height: 720 },
 };
 
 export const SIZE_NAMES = ['full', 'thumbnail', 'medium', 'medium_large', 'large'] as const;
+type SizeName = (typeof SIZE_NAMES)[number];
+
+/** WordPress's own sizes; a role without one lists the original under its name. */
+const NAMED_SIZES: Record<PictureRole, Partial<Record<SizeName, PictureSize>>> = {
+  icon: { thumbnail: { width: 150, height: 150 } },
+  cover: {
+    thumbnail: { width: 150, height: 150 },
+    medium: { width: 300, height: 176 },
+    medium_large: { width: 768, height: 450 },
+    large: { width: 1024, height: 600 },
+  },
+  shot: {
+    thumbnail: { width: 150, height: 150 },
+    // The screenshot strip's size.
+    medium: { width: 600, height: 340 },
+    medium_large: { width: 768, height: 432 },
+    large: { width: 1024, height: 576 },
+  },
+};
+
+/**
+ * Widths of the scaled copies below the original, each at most 1.28 times the
+ * one before: whatever box a picture fills, the smallest copy that covers it
+ * holds at most 1.28 times the pixels across that the box needs.
+ */
+export const LADDER_WIDTHS = [160, 200, 256, 320, 400, 512, 640, 800, 1024, 1280, 1600, 2048];
+
+/**
+ * Every size the catalogue lists for a picture of the role: WordPress's named
+ * sizes as PNG, then the ladder in PNG and WebP (`w640`, `w640_webp`), then
+ * the original in WebP (`full_webp`). A named size that is not a scaled copy
+ * (the square thumbnail of a landscape picture) is cut from its centre.
+ */
+export function offeredSizes(role: PictureRole): OfferedSize[] {
+  const original = ORIGINALS[role];
+  const named = SIZE_NAMES.map((name): OfferedSize => {
+    const size = NAMED_SIZES[role][name] ?? original;
+    return { name, format: 'png', width: size.width, height: size.height };
+  });
+  const ladder = LADDER_WIDTHS.filter((width) => width < original.width).flatMap((width): OfferedSize[] => {
+    const height = Math.round((width * original.height) / original.width);
+    return [
+      { name: `w${width}`, format: 'png', width, height },
+      { name: `w${width}_webp`, format: 'webp', width, height },
+    ];
+  });
+  return [...named, ...ladder, { name: 'full_webp', format: 'webp', ...original }];
+}
 
 /** Drawn pictures by address, the oldest dropped once they pass the budget. */
 export class PictureCache {
   private readonly pictures = new Map<string, Buffer>();
   private bytes = 0;
 
-  constructor(private readonly budget = 96 * 1024 * 1024) {}
+  constructor(private readonly budget = 64 * 1024 * 1024) {}
 
-  get(key: string, draw: () => Buffer): Buffer {
-    const cached = this.pictures.get(key);
-    if (cached) return cached;
-    const picture = draw();
+  get(key: string): Buffer | undefined {
+    return this.pictures.get(key);
+  }
+
+  put(key: string, picture: Buffer): void {
+    if (this.pictures.has(key)) return;
     this.pictures.set(key, picture);
     this.bytes += picture.length;
     for (const [oldKey, old] of this.pictures) {
@@ -204,6 +247,5 @@ export class PictureCache {
       this.pictures.delete(oldKey);
       this.bytes -= old.length;
     }
-    return picture;
   }
 }

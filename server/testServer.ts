@@ -45,7 +45,12 @@ export function serveDemoCatalogue(options: DemoServerOptions = {}) {
     if (!game) throw new Error(`no game ${title}`);
     return game;
   };
-  return { handle, call, control, allGames, gameNamed };
+  /** The path of a game's icon, as its record names it. */
+  const iconPath = async (id = 2101): Promise<string> => {
+    const { json } = await call(forms.post(id));
+    return new URL(json.post.attachments[0].url).pathname.slice(1);
+  };
+  return { handle, call, control, allGames, gameNamed, iconPath };
 }
 
 /** The app's request forms, after BASE_URL. */

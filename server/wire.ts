@@ -1,32 +1,40 @@
 import type { Attachment, AttachmentImage, WireGameFields, WireGamePost } from '@/catalogue/records';
 
-import { PICTURE_SIZES, SIZE_NAMES, type PictureRole } from './pictures';
+import { pictureKey, sizeFile } from './pictureFiles';
+import { MIME_TYPES, offeredSizes, type PictureRole, type PictureSubject } from './pictures';
 import type { AttachmentRow, CatalogueStore, CommentRow, GameRow, GenreRow } from './store';
 
 // Records in the form the real catalogue server sends them: WordPress JSON API
 // posts whose custom fields are lists of texts, attachments with every size.
 
-const FOLDERS: Record<PictureRole, string> = { icon: 'icons', cover: 'covers', shot: 'shots' };
+export const PICTURE_FOLDERS: Record<PictureRole, string> = { icon: 'icons', cover: 'covers', shot: 'shots' };
 
-/** The file name of a picture, e.g. "shots/2101-3.png" for the medium screenshot. */
-export function pictureFile(role: PictureRole, gameId: number, position: number, size: string): string {
-  const sizes = PICTURE_SIZES[role];
-  const { suffix } = sizes[size] ?? sizes.full;
-  const name = role === 'shot' ? `${gameId}-${position}` : `${gameId}`;
-  return `${FOLDERS[role]}/${name}${suffix}.png`;
+/** What a picture is drawn from: its game's hue and genre, and a screenshot's number. */
+export function pictureSubject(row: AttachmentRow, game: GameRow): PictureSubject {
+  return { hue: game.hue, variant: game.genre_id, shot: row.role === 'shot' ? row.position : undefined };
 }
 
-function attachmentRecord(row: AttachmentRow, origin: string): Attachment & Record<string, unknown> {
-  const sizes = PICTURE_SIZES[row.role];
-  const image = (size: string): AttachmentImage => {
-    const { width, height } = sizes[size] ?? sizes.full;
-    return {
-      url: `${origin}/media/${pictureFile(row.role, row.game_id, row.position, size)}`,
-      width,
-      height,
+/** The folder of one picture under media/, e.g. "shots/2101-3/<key>" for the third screenshot. */
+export function pictureFolder(row: AttachmentRow, game: GameRow): string {
+  const name = row.role === 'shot' ? `${row.game_id}-${row.position}` : `${row.game_id}`;
+  return `${PICTURE_FOLDERS[row.role]}/${name}/${pictureKey(row.role, pictureSubject(row, game))}`;
+}
+
+function attachmentRecord(
+  row: AttachmentRow,
+  game: GameRow,
+  origin: string,
+): Attachment & Record<string, unknown> {
+  const folder = `${origin}/media/${pictureFolder(row, game)}`;
+  const images: Record<string, AttachmentImage> = {};
+  for (const size of offeredSizes(row.role)) {
+    images[size.name] = {
+      url: `${folder}/${sizeFile(size)}`,
+      width: size.width,
+      height: size.height,
+      mime_type: MIME_TYPES[size.format],
     };
-  };
-  const images = Object.fromEntries(SIZE_NAMES.map((size) => [size, image(size)]));
+  }
   return {
     id: row.id,
     url: images.full.url,
@@ -110,7 +118,7 @@ export function gameRecord(
     comment_count: game.comment_count,
     comment_status: game.comment_status,
     taxonomy_game_genre: genre ? [genreRecord(genre)] : [],
-    attachments: attachments.map((row) => attachmentRecord(row, origin)),
+    attachments: attachments.map((row) => attachmentRecord(row, game, origin)),
     custom_fields: customFields(game, attachments, store, origin),
   };
 }
