@@ -2,6 +2,7 @@
 import { DEMO_KEY, type DemoServer, startDemoServer } from '@/server/app';
 
 import { type Catalogue, CatalogueClient, type OnFailure } from './client';
+import { pictureAddress, type PictureFit } from './pictureChoice';
 import type { Category, GameComment, GameDetails, GamePost } from './records';
 import type { ReplyStore } from './replies';
 import { memoryReplies, settle } from './testing';
@@ -67,6 +68,37 @@ describe('reads', () => {
       expect(picture.headers.get('content-type')).toMatch(/^image\//);
     }
   });
+
+  it.each<[string, 'thumb' | 'cover', number, number, number, PictureFit]>([
+    // Home's lead card and a row's icon, on a 390×844 phone at 3× and Lighthouse's 412×823 at 1.75×.
+    ['the lead card at 3×', 'cover', 390, 0.35 * 844, 3, 'cover'],
+    ['the lead card at 1.75×', 'cover', 412, 0.35 * 823, 1.75, 'cover'],
+    ['a row icon at 3×', 'thumb', 0.2 * 844, 0.2 * 844, 3, 'cover'],
+    ['a row icon at 1.75×', 'thumb', 0.2 * 823, 0.2 * 823, 1.75, 'cover'],
+    ['a game page header at 1.75×', 'cover', 412, 0.6 * 823, 1.75, 'cover'],
+  ])(
+    'the sizes a record offers give %s a WebP file that covers it, at most 1.3 times over',
+    async (_case, field, width, height, density, fit) => {
+      const [[game]] = (await success((c, ok, fail) => c.getNewestPage(1, ok, fail))) as GamePost[][];
+      const chosen = pictureAddress(
+        game.custom_fields[field]!,
+        game.attachments,
+        { width, height },
+        density,
+        fit,
+      );
+      const size = game.attachments
+        .flatMap((a) => Object.values(a.images ?? {}))
+        .find((image) => image?.url === chosen)!;
+      expect(size.mime_type).toBe('image/webp');
+      // The picture's own proportions decide how many pixels across fill the box.
+      const across = Math.max(width * density, (height * density * size.width!) / size.height!);
+      expect(size.width).toBeGreaterThanOrEqual(across);
+      expect(size.width! / across).toBeLessThanOrEqual(1.3);
+      const file = await fetch(chosen);
+      expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/webp']);
+    },
+  );
 
   it('getNewestHead rewrites the development host; getNewestPage does not', async () => {
     const host = server.url.slice(0, -1);

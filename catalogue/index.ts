@@ -2,6 +2,7 @@ export { avatarColor, hashCode, intToRGB } from './avatar';
 export { type Catalogue, CatalogueClient, type CatalogueSettings, type OnFailure } from './client';
 export { type BlockBreaks, plainText } from './htmlText';
 export { type Delivery, noReplies, type ReplyStore } from './replies';
+export { pictureAddress, type PictureFit, type ShownBox } from './pictureChoice';
 export * from './records';
 export { signSuggestion, trimForSignature } from './signature';
 export type { DevLog, FetchLike } from './transport';

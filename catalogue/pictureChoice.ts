@@ -1,52 +1,84 @@
-import type { ImageContentFit } from 'expo-image';
-
-import type { Attachment, AttachmentImage } from '@/catalogue';
+// Which of the sizes a catalogue picture is offered in to load for a box on
+// screen. It imports nothing but types, so the web export can write this very
+// code into the page, which then chooses exactly as the app will.
 
 export interface ShownBox {
   width: number;
   height: number;
 }
 
-type Sized = Required<AttachmentImage>;
+/** How the picture fills its box, as expo-image's `contentFit` says it. */
+export type PictureFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-const isSized = (image: AttachmentImage | undefined): image is Sized =>
-  !!image?.url && (image.width ?? 0) > 0 && (image.height ?? 0) > 0;
+/** One size of a picture, as the catalogue lists it. */
+export interface OfferedPicture {
+  url?: string;
+  width?: number;
+  height?: number;
+  mime_type?: string;
+}
 
-const proportion = (image: Sized) => image.width / image.height;
-
-/** A scaled copy of the picture, not a crop of it (WordPress crops its square thumbnails). */
-const sameProportions = (a: Sized, b: Sized) =>
-  Math.abs(proportion(a) - proportion(b)) <= 0.01 * proportion(b);
-
-/** Whether every device pixel of the box gets a pixel of the picture. */
-function covers(image: Sized, box: ShownBox, density: number, fit: ImageContentFit): boolean {
-  const wide = image.width >= box.width * density;
-  const high = image.height >= box.height * density;
-  return fit === 'contain' ? wide || high : wide && high;
+/** The part of a catalogue attachment the choice reads. */
+export interface OfferingAttachment {
+  url?: string;
+  mime_type?: string;
+  images?: Readonly<Record<string, OfferedPicture | undefined>>;
 }
 
 /**
  * The address to load for the picture at `uri` shown in `box` at `density`
- * device pixels per layout unit: the smallest size its attachment offers that
- * still covers the box, else `uri` itself. Only an attachment whose own
- * address is `uri` is used, and only sizes with the proportions of that
- * picture, so the choice never shows another crop nor skips a rewrite of the
- * address; a fit that keeps the picture's own size keeps its address.
+ * device pixels per layout unit: the smallest size that still gives every
+ * device pixel of the box a pixel of the picture, as WebP when the platform
+ * shows WebP (`webp`) and a WebP size covers the box; when none covers, the
+ * largest. The sizes come from the attachment that offers `uri` (as its own
+ * address or as one of its sizes), and only sizes with the proportions of the
+ * picture at `uri` count, so the choice never shows another crop nor skips a
+ * rewrite of the address; a fit that keeps the picture's own size keeps `uri`.
  */
 export function pictureAddress(
   uri: string,
-  attachments: readonly Attachment[] | undefined,
+  attachments: readonly OfferingAttachment[] | undefined,
   box: ShownBox,
   density: number,
-  fit: ImageContentFit,
+  fit: PictureFit,
+  webp = true,
 ): string {
   if (fit === 'none' || fit === 'scale-down') return uri;
-  const attachment = attachments?.find((candidate) => candidate.url === uri);
-  const sizes = Object.values(attachment?.images ?? {}).filter(isSized);
-  const own = sizes.find((image) => image.url === uri);
+  type Sized = { url: string; width: number; height: number; webp: boolean };
+  const sizesOf = (attachment: OfferingAttachment): Sized[] => {
+    const sized: Sized[] = [];
+    for (const image of Object.values(attachment.images ?? {})) {
+      const type = image?.mime_type ?? attachment.mime_type;
+      if (image?.url && (image.width ?? 0) > 0 && (image.height ?? 0) > 0 && (webp || type !== 'image/webp'))
+        sized.push({
+          url: image.url,
+          width: image.width!,
+          height: image.height!,
+          webp: type === 'image/webp',
+        });
+    }
+    return sized;
+  };
+  const offering = attachments?.find(
+    (attachment) => attachment.url === uri || sizesOf(attachment).some((size) => size.url === uri),
+  );
+  const sizes = offering ? sizesOf(offering) : [];
+  const own = sizes.find((size) => size.url === uri);
   if (!own) return uri;
-  const fitting = sizes
-    .filter((image) => sameProportions(image, own) && covers(image, box, density, fit))
-    .sort((a, b) => a.width * a.height - b.width * b.height);
-  return fitting[0]?.url ?? uri;
+  const proportion = own.width / own.height;
+  const wanted = { width: box.width * density, height: box.height * density };
+  const covers = (size: Sized) => {
+    const wide = size.width >= wanted.width;
+    const high = size.height >= wanted.height;
+    return fit === 'contain' ? wide || high : wide && high;
+  };
+  const area = (size: Sized) => size.width * size.height;
+  // WebP first, then the smallest.
+  const order = (a: Sized, b: Sized) => Number(b.webp) - Number(a.webp) || area(a) - area(b);
+  const scaled = sizes.filter((size) => Math.abs(size.width / size.height - proportion) <= 0.01 * proportion);
+  const fitting = scaled.filter(covers).sort(order);
+  if (fitting.length > 0) return fitting[0].url;
+  // Nothing covers the box: the largest there is, WebP where it comes in that size too.
+  const largest = Math.max(...scaled.map(area));
+  return scaled.filter((size) => area(size) === largest).sort(order)[0].url;
 }

@@ -220,7 +220,13 @@ const LeadCard = memo(function LeadCard({
         {...namedAs(gameName(game))}
         testID="lead-card">
         <View>
-          <RemoteImage uri={fields.cover} attachments={game.attachments} style={styles.cover} main />
+          <RemoteImage
+            uri={fields.cover}
+            attachments={game.attachments}
+            style={styles.cover}
+            main
+            testID="lead-cover"
+          />
           <View style={styles.cardLine}>
             <PersianText style={styles.cardTitle}>{game.title}</PersianText>
             <PersianText

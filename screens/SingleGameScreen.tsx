@@ -276,7 +276,12 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
       {spinner}
       <SectionTitle text={'عکس \u200cهای محیط بازی'} color={txtDarkerColor} />
       {spinner}
-      <ScreenshotStrip images={state.images} bgColor={bgColor} onOpen={openImage} />
+      <ScreenshotStrip
+        images={state.images}
+        attachments={game.value?.attachments}
+        bgColor={bgColor}
+        onOpen={openImage}
+      />
 
       <View style={styles.commentsHeader}>
         <SectionTitle text={'دیدگاه\u200cها'} color={txtDarkerColor} style={styles.commentsTitle} />

@@ -103,6 +103,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
             attachments={game.attachments}
             style={styles.icon}
             onSettled={firstRowShown}
+            testID={`game-icon-${game.id}`}
           />
           <View style={rowStyles.texts}>
             <PersianText style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   PixelRatio,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -10,10 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Attachment } from '@/catalogue';
+import { type Attachment, pictureAddress, type ShownBox } from '@/catalogue';
 
 import { palette } from '../palette';
-import { pictureAddress, type ShownBox } from './pictureChoice';
 
 interface Props {
   uri: string | undefined;
@@ -24,9 +24,10 @@ interface Props {
   /** What screen readers call the picture; without it the picture is decoration they pass over. */
   label?: string;
   /**
-   * The screen's main picture: asked for ahead of the others, which the web
-   * otherwise asks for alike. Like every picture it waits until its screen
-   * shows, so a screen covered by another fetches nothing.
+   * The screen's main picture, the largest of its first view: asked for at
+   * once and ahead of the others. The web loads every other picture only
+   * when it comes near the window. Like every picture it waits until its
+   * screen shows, so a screen covered by another fetches nothing.
    */
   main?: boolean;
   /** Called when the wait for the picture is over: it has loaded, or failed to. */
@@ -40,11 +41,45 @@ function styledBox(style: StyleProp<ViewStyle>): ShownBox | undefined {
   return typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
 }
 
+// Android and every browser the web build runs in show WebP.
+const SHOWS_WEBP = true;
+
+// The web keeps a covered screen drawn but hidden; a main picture, asked for
+// at once rather than when it nears the window, waits there until its frame
+// is laid out on screen, so a covered screen fetches nothing.
+const MAIN_WAITS_TO_SHOW = Platform.OS === 'web';
+
+/**
+ * The attachments last shown with each picture address, whether an
+ * attachment's own or one of its sizes, so that a screen that holds only an
+ * address (a game page opened from a list until its own record arrives, the
+ * gallery) still loads the size its box needs. Addresses name fixed
+ * pictures, so nothing kept goes stale; the oldest go beyond a few lists' worth.
+ */
+const offeredWith = new Map<string, readonly Attachment[]>();
+const REMEMBERED = 4000;
+
+function rememberOffers(attachments: readonly Attachment[]) {
+  for (const attachment of attachments) {
+    const sizes = Object.values(attachment.images ?? {});
+    for (const url of [attachment.url, ...sizes.map((size) => size?.url)]) {
+      if (!url || offeredWith.get(url) === attachments) continue;
+      offeredWith.delete(url);
+      offeredWith.set(url, attachments);
+    }
+  }
+  for (const url of offeredWith.keys()) {
+    if (offeredWith.size <= REMEMBERED) break;
+    offeredWith.delete(url);
+  }
+}
+
 /**
  * A picture from an address, cached, with a circular progress indicator until
- * it has loaded. Given the record's attachments, it loads the smallest size
- * that still covers its box at the screen's density; a box its style does not
- * give is measured first.
+ * it has loaded. Given the record's attachments (or having been shown them
+ * with the same address before), it loads the smallest size that still
+ * covers its box at the screen's density; a box its style does not give is
+ * measured first.
  */
 export const RemoteImage = memo(function RemoteImage({
   uri,
@@ -60,16 +95,24 @@ export const RemoteImage = memo(function RemoteImage({
   const [measured, setMeasured] = useState<ShownBox | undefined>(undefined);
   const styled = styledBox(style);
   const box = styled ?? measured;
-  const source =
-    uri && attachments ? box && pictureAddress(uri, attachments, box, PixelRatio.get(), contentFit) : uri;
+  const waitsToShow = main && MAIN_WAITS_TO_SHOW;
+  const shown = !waitsToShow || measured !== undefined;
+  useEffect(() => {
+    if (attachments) rememberOffers(attachments);
+  }, [attachments]);
+  const offered = attachments ?? (uri ? offeredWith.get(uri) : undefined);
+  const chosen =
+    uri && offered ? box && pictureAddress(uri, offered, box, PixelRatio.get(), contentFit, SHOWS_WEBP) : uri;
+  const source = shown ? chosen : undefined;
   // Any copy of the picture counts: a switch to another size shows no spinner over the one shown.
   const loading = !!uri && loadedUri !== uri;
-  const measure = !styled
-    ? ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-        if (layout.width > 0 && layout.height > 0)
-          setMeasured({ width: layout.width, height: layout.height });
-      }
-    : undefined;
+  const measure =
+    !styled || waitsToShow
+      ? ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+          if (layout.width > 0 && layout.height > 0)
+            setMeasured({ width: layout.width, height: layout.height });
+        }
+      : undefined;
   const settle = () => {
     setLoadedUri(uri);
     onSettled?.();
@@ -91,6 +134,7 @@ export const RemoteImage = memo(function RemoteImage({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           priority={main ? 'high' : 'normal'}
+          loading={main ? 'eager' : 'lazy'}
           recyclingKey={uri}
           transition={150}
           onLoad={settle}

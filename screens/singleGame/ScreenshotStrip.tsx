@@ -7,21 +7,25 @@ import { RemoteImage } from '@/app/components/RemoteImage';
 import { RouteLink } from '@/app/components/RouteLink';
 import { linkTo } from '@/app/links';
 import { windowStyles } from '@/app/presentation';
+import type { Attachment } from '@/catalogue';
 
 interface Props {
   images: readonly string[];
+  /** The game's attachments, which offer each screenshot in other sizes. */
+  attachments?: readonly Attachment[];
   /** Highlight of a pressed slide: the page's background. */
   bgColor: string;
   onOpen: (address: string) => void;
 }
 
 /** The screenshots in a horizontal line from the left edge; slides out of view are detached. */
-export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
+export function ScreenshotStrip({ images, attachments, bgColor, onOpen }: Props) {
   const styles = useStyles();
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
       <Slide
         address={item}
+        attachments={attachments}
         index={index}
         opensAt={Math.max(0, images.indexOf(item))}
         count={images.length}
@@ -29,7 +33,7 @@ export function ScreenshotStrip({ images, bgColor, onOpen }: Props) {
         onOpen={onOpen}
       />
     ),
-    [bgColor, onOpen, images],
+    [attachments, bgColor, onOpen, images],
   );
   return (
     <LeftToRight style={styles.strip}>
@@ -51,6 +55,7 @@ const slideKey = (_address: string, index: number) => String(index);
 
 const Slide = memo(function Slide({
   address,
+  attachments,
   index,
   opensAt,
   count,
@@ -58,6 +63,7 @@ const Slide = memo(function Slide({
   onOpen,
 }: {
   address: string;
+  attachments?: readonly Attachment[];
   index: number;
   /** The gallery opens at the first screenshot of the same address. */
   opensAt: number;
@@ -75,7 +81,7 @@ const Slide = memo(function Slide({
       accessibilityLabel={pictureName(index, count)}
       testID={`screenshot-${index}`}
       style={styles.slide}>
-      <RemoteImage uri={address} style={styles.picture} contentFit="contain" />
+      <RemoteImage uri={address} attachments={attachments} style={styles.picture} contentFit="contain" />
     </RouteLink>
   );
 });
