@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { E2E_SERVER_URL, E2E_WEB_URL, journey, waitForApp } from './harness';
+import { E2E_SERVER_URL, E2E_WEB_URL, journey, screenshot, waitForApp } from './harness';
 
 const run = journey();
 let context: BrowserContext;
@@ -8,26 +8,60 @@ let page: Page;
 
 const NEWEST_FIRST =
   'api/core/get_posts?post_type=games&count=10&game_platform=android&order_by=date&page=1&featured=true';
+const BUNDLE = '**/_expo/static/js/**';
 
 interface Listed {
   id: number;
   title: string;
 }
 
-/** The picture files a page fetched, as "icons/7-thumbnail.png". */
-function picturesFetched(requested: string[]): string[] {
-  return requested.filter((url) => url.includes('/media/')).map((url) => url.split('/media/')[1]);
-}
+const newestGames = async (): Promise<Listed[]> =>
+  ((await (await fetch(E2E_SERVER_URL + NEWEST_FIRST)).json()) as { posts: Listed[] }).posts;
+
+/** Every picture the page asked the catalogue for, in the order asked. */
+let pictures: string[];
 
 async function openAt(viewport: { width: number; height: number }, deviceScaleFactor: number) {
   context = await run.browser.newContext({ viewport, deviceScaleFactor, locale: 'fa-IR' });
   page = await context.newPage();
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(request.url()));
-  await page.goto(E2E_WEB_URL);
-  await waitForApp(page);
-  return requested;
+  pictures = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${E2E_SERVER_URL}media/`)) pictures.push(request.url());
+  });
 }
+
+/** What a picture's frame shows in its <img>, and how the page asked for it. */
+async function shownPicture(testId: string) {
+  const frame = page.locator(`[data-testid="${testId}"]:visible`).first();
+  await frame
+    .locator('img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
+  return frame.evaluate((element) => {
+    const img = element.querySelector('img')!;
+    const box = element.getBoundingClientRect();
+    return {
+      src: img.currentSrc,
+      loading: img.getAttribute('loading'),
+      priority: img.getAttribute('fetchpriority'),
+      box: { width: box.width, height: box.height },
+      natural: { width: img.naturalWidth, height: img.naturalHeight },
+    };
+  });
+}
+
+/**
+ * How the picture's size compares with what its box needs at the screen's
+ * density, filled and cropped: the box's width, or its height times the
+ * picture's proportions, whichever is more.
+ */
+function overNeed(shown: Awaited<ReturnType<typeof shownPicture>>, density: number) {
+  const { box, natural } = shown;
+  const across = Math.max(box.width * density, ((box.height * density) / natural.height) * natural.width);
+  return natural.width / across;
+}
+
+const typeOf = async (url: string) => (await fetch(url)).headers.get('content-type');
 
 afterEach(async () => {
   await context?.close();
@@ -35,41 +69,96 @@ afterEach(async () => {
 
 describe('pictures at the size they are shown', () => {
   it.each([
-    // A small phone: icons of 128 and 115 units, a 360×224 cover.
-    ['a small phone', { width: 360, height: 640 }, 1, '-thumbnail', '-medium_large'],
-    // A dense screen: 344 device pixels for a row's icon, 824×602 for the cover.
-    ['a dense screen', { width: 412, height: 860 }, 2, '', ''],
+    ['a 390×844 phone at 3×', { width: 390, height: 844 }, 3, '390x844@3'],
+    ['Lighthouse’s 412×823 phone at 1.75×', { width: 412, height: 823 }, 1.75, '412x823@1.75'],
+    ['a small phone at 1×', { width: 360, height: 640 }, 1, '360x640@1'],
   ])(
-    'on %s, Home loads the smallest size that covers each picture',
-    async (_case, viewport, density, icon, cover) => {
-      const { posts } = (await (await fetch(E2E_SERVER_URL + NEWEST_FIRST)).json()) as { posts: Listed[] };
-      const requested = await openAt(viewport, density);
-      await page.getByTestId(`game-row-${posts[1].id}`).waitFor();
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="image-loading"]').length === 0,
-      );
+    'on %s, Home’s lead cover is asked for before the app runs, first, at once and with high priority, as WebP at the size shown',
+    async (_case, viewport, density, name) => {
+      const [newest, second] = await newestGames();
+      await openAt(viewport, density);
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(BUNDLE, async (route: Route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(E2E_WEB_URL, { waitUntil: 'commit' });
 
-      const pictures = picturesFetched(requested);
-      expect(pictures).toContain(`covers/${posts[0].id}${cover}.png`);
-      expect(pictures).toContain(`icons/${posts[1].id}${icon}.png`);
-      const icons = pictures.filter((file) => file.startsWith('icons/'));
-      expect(icons.filter((file) => !new RegExp(`^icons/\\d+${icon}\\.png$`).test(file))).toEqual([]);
+      // The page preloads the cover while the bundle is still held back.
+      const preload = page.locator('link[rel="preload"][as="image"]');
+      await preload.waitFor({ state: 'attached' });
+      const preloaded = await preload.evaluate((link: HTMLLinkElement) => [link.href, link.fetchPriority]);
+      expect(preloaded[1]).toBe('high');
+      await page.waitForFunction((href) => performance.getEntriesByName(href).length > 0, preloaded[0]);
+      release();
+      await waitForApp(page);
+      await page.getByTestId(`game-row-${second.id}`).waitFor();
+
+      const cover = await shownPicture('lead-cover');
+      expect(cover.src).toBe(preloaded[0]);
+      expect(cover.src).toContain(`/covers/${newest.id}/`);
+      expect(await typeOf(cover.src)).toBe('image/webp');
+      expect(overNeed(cover, density)).toBeGreaterThanOrEqual(1);
+      expect(overNeed(cover, density)).toBeLessThanOrEqual(1.3);
+      expect(cover.loading).not.toBe('lazy');
+      expect(cover.priority).toBe('high');
+      // Asked for once, and before any other picture.
+      expect(pictures.filter((url) => url === cover.src)).toHaveLength(1);
+      expect(pictures[0]).toBe(cover.src);
+
+      const icon = await shownPicture(`game-icon-${second.id}`);
+      expect(await typeOf(icon.src)).toBe('image/webp');
+      expect(overNeed(icon, density)).toBeGreaterThanOrEqual(1);
+      expect(overNeed(icon, density)).toBeLessThanOrEqual(1.3);
+      expect(pictures.filter((url) => !url.endsWith('.webp'))).toEqual([]);
+
+      // Icons below the fold wait until they come near the window.
+      const below = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="game-row-"] img')]
+          .filter((img) => img.getBoundingClientRect().top >= window.innerHeight)
+          .map((img) => img.getAttribute('loading')),
+      );
+      expect(below.length).toBeGreaterThan(0);
+      expect(new Set(below)).toEqual(new Set(['lazy']));
+      await screenshot(page, `pictures-home-${name}`);
     },
   );
 
-  it('gives a game page the cover size its header needs', async () => {
-    const { posts } = (await (await fetch(E2E_SERVER_URL + NEWEST_FIRST)).json()) as { posts: Listed[] };
-    await openAt({ width: 360, height: 640 }, 1);
-    await page.getByTestId(`game-row-${posts[1].id}`).click();
-    await page.getByTestId('single-game').getByText(posts[1].title).first().waitFor();
+  it.each([
+    ['a 390×844 phone at 3×', { width: 390, height: 844 }, 3, '390x844@3'],
+    ['Lighthouse’s 412×823 phone at 1.75×', { width: 412, height: 823 }, 1.75, '412x823@1.75'],
+  ])(
+    'on %s, a game page opened at its address loads its cover at once with high priority, as WebP at the size shown',
+    async (_case, viewport, density, name) => {
+      const [, game] = await newestGames();
+      await openAt(viewport, density);
+      await page.goto(`${E2E_WEB_URL}games/${game.id}`);
+      await waitForApp(page);
+      const cover = await shownPicture('game-cover');
+      expect(cover.src).toContain(`/covers/${game.id}/`);
+      expect(await typeOf(cover.src)).toBe('image/webp');
+      // A 3× header, a landscape cover cut into a tall box, needs more than the original's 2560 pixels across.
+      const over = overNeed(cover, density);
+      expect(over >= 1 || cover.natural.width === 2560).toBe(true);
+      expect(over).toBeLessThanOrEqual(1.3);
+      expect([cover.loading, cover.priority]).toEqual(['eager', 'high']);
+      await screenshot(page, `pictures-game-${name}`);
+    },
+  );
 
-    // A header 0.6·H high: 384 pixels, which the 768×450 size covers.
-    await page.waitForFunction(
-      (id) =>
-        [...document.querySelectorAll('[data-testid="game-cover"] img')].some((img) =>
-          (img as HTMLImageElement).src.endsWith(`/covers/${id}-medium_large.png`),
-        ),
-      posts[1].id,
-    );
+  it('gives a game page opened from a row its cover in one size at once, never the original first', async () => {
+    const [, game] = await newestGames();
+    await openAt({ width: 360, height: 640 }, 1);
+    await page.goto(E2E_WEB_URL);
+    await waitForApp(page);
+    await page.getByTestId(`game-row-${game.id}`).click();
+    await page.getByTestId('single-game').getByText(game.title).first().waitFor();
+    await page.locator('[data-testid="single-game"]:visible').getByText('بررسی خلاصه').waitFor();
+
+    // A header 0.6·H high: 384 pixels, which needs 655 of the cover's across.
+    const cover = await shownPicture('game-cover');
+    expect(cover.src).toMatch(new RegExp(`/covers/${game.id}/[0-9a-f]{12}/800x469\\.webp$`));
+    expect(pictures.filter((url) => url.includes(`/covers/${game.id}/`))).toEqual([cover.src]);
   });
 });

@@ -8,6 +8,7 @@ import { hardwareBackKey } from '@/app/platform/backKey';
 import { netInfoConnectivity } from '@/app/platform/connectivity';
 import { consoleDevLog } from '@/app/platform/devLog';
 import { asyncStorageStore } from '@/app/platform/keyValueStore';
+import { pageFirstFetch } from '@/app/platform/pageReplies';
 import { expoPushClient } from '@/app/platform/push';
 import { asyncStorageReplies } from '@/app/platform/replyStore';
 import { registerServiceWorker } from '@/app/platform/serviceWorker';
@@ -27,7 +28,7 @@ export function makeServices(settings: Config): Services {
   const devLog = consoleDevLog;
   return {
     config: settings,
-    catalogue: new CatalogueClient(settings, undefined, devLog, asyncStorageReplies(devLog)),
+    catalogue: new CatalogueClient(settings, pageFirstFetch, devLog, asyncStorageReplies(devLog)),
     tracker: measurementProtocolTracker(settings, devLog),
     store: asyncStorageStore(devLog),
     urlOpener: linkingUrlOpener(devLog),

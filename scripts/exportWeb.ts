@@ -8,6 +8,8 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import ts from 'typescript';
+
 import { settingsFromEnvironment } from '../app/settings';
 import { addresses } from '../catalogue/addresses';
 import { writeServiceWorker } from './serviceWorker';
@@ -38,8 +40,57 @@ function startupFonts(dir: string, html: string): string[] {
   return [...fonts];
 }
 
+/** A module that imports nothing, as plain script for the page: its exports become local functions. */
+function asPageScript(file: string): string {
+  const { outputText } = ts.transpileModule(readFileSync(join(root, file), 'utf8'), {
+    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },
+  });
+  return outputText.replace(/^export \{\};?$/gm, '').replace(/^export /gm, '');
+}
+
 /**
- * Hints that let the fonts and the first newest page travel with the bundle.
+ * On Home, the page itself asks for the first newest page (the preload hint's
+ * reply) and preloads the lead card's cover in the size the app will choose,
+ * with the app's own choice (catalogue/pictureChoice.ts) for the box the card
+ * draws it in, the whole window wide and 0.35 of its height
+ * (screens/NewGamesScreen.tsx), at the window's size as react-native-web
+ * reads it. The cover is then on its way long before the bundle has run. The
+ * app's first request for the page takes this reply
+ * (app/platform/pageReplies.web.ts).
+ */
+function leadCoverScript(newestPage: string): string {
+  return `<script>
+      (() => {
+        if (location.pathname !== '/') return;
+        ${asPageScript('catalogue/pictureChoice.ts').trim().replace(/\n/g, '\n        ')}
+        const address = ${JSON.stringify(newestPage).replace(/</g, '\\u003c')};
+        const reply = fetch(address).then((response) =>
+          response.text().then((body) => ({ status: response.status, body })),
+        );
+        (window.kestrovaPageReplies ??= {})[address] = reply;
+        reply
+          .then(({ body }) => {
+            const game = JSON.parse(body).posts[0];
+            const id = Number(game.custom_fields.cover[0]);
+            const uri = game.attachments.find((attachment) => Number(attachment.id) === id).url;
+            const viewport = window.visualViewport;
+            const root = document.documentElement;
+            const W = viewport ? Math.round(viewport.width * viewport.scale) : root.clientWidth;
+            const H = viewport ? Math.round(viewport.height * viewport.scale) : root.clientHeight;
+            const box = { width: W, height: 0.35 * H };
+            const href = pictureAddress(uri, game.attachments, box, window.devicePixelRatio || 1, 'cover');
+            const link = document.createElement('link');
+            Object.assign(link, { rel: 'preload', as: 'image', href, fetchPriority: 'high' });
+            document.head.append(link);
+          })
+          .catch(() => {});
+      })();
+    </script>`;
+}
+
+/**
+ * Hints that let the fonts, the first newest page and (on Home) the lead
+ * card's cover travel with the bundle.
  * The reply is reused only when the app's request matches it: the client's own
  * address, and `crossorigin` for the mode and credentials of a plain fetch().
  * Chrome holds the first paint back while preloaded fonts are on their way, and
@@ -60,7 +111,7 @@ function preloadHints(fonts: string[], newestPage: string): string {
       );
     </script>`;
   const pageHint = `<link rel="preload" href="${escapeAttribute(newestPage)}" as="fetch" crossorigin>`;
-  return `${pageHint}\n    ${fontHints}`;
+  return `${pageHint}\n    ${leadCoverScript(newestPage)}\n    ${fontHints}`;
 }
 
 /** Packaged images named by `data-inline-src` become part of the page, so they paint with it. */
