@@ -1,12 +1,12 @@
-// The web and Android exports of an earlier commit, for a benchmark to set
-// beside today's: the commit's files are taken from git, the project's
-// node_modules are linked in, and the exports land in
+// The web and Android exports of an earlier commit, and its demo server, for
+// a benchmark to set beside today's: the commit's files are taken from git,
+// the project's node_modules are linked in, and the exports land in
 // dist/bench-before/<commit>/, made once and kept.
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { E2E_SERVER_PORT, E2E_SERVER_URL } from '../e2e/ports';
+import { E2E_ADMIN_TOKEN, E2E_SERVER_PORT, E2E_SERVER_URL } from '../e2e/ports';
 
 const root = resolve(__dirname, '..');
 
@@ -26,23 +26,57 @@ function run(command: string, args: string[], cwd: string) {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** The commit's exports, the web one made for the browser tests' demo server. */
-export function exportsAt(commit: string): Exports {
+/** The commit's files, with today's node_modules linked in. */
+function sourceAt(commit: string): { sha: string; dir: string; source: string } {
   const sha = execSync(`git rev-parse --short ${commit}`, { cwd: root, encoding: 'utf8' }).trim();
   const dir = join(root, 'dist', 'bench-before', sha);
   const source = join(dir, 'source');
-  const built = { web: join(dir, 'web'), android: join(dir, 'android') };
-  if (existsSync(join(built.web, 'index.html')) && existsSync(join(built.android, 'metadata.json')))
-    return built;
-
   if (!existsSync(source)) {
     mkdirSync(source, { recursive: true });
     execSync(`git archive ${sha} | tar -x -C ${JSON.stringify(source)}`, { cwd: root });
     execSync(`cp -al ${JSON.stringify(join(root, 'node_modules'))} ${JSON.stringify(source)}/`);
   }
+  return { sha, dir, source };
+}
+
+/** The commit's exports, the web one made for the browser tests' demo server. */
+export function exportsAt(commit: string): Exports {
+  const { dir, source } = sourceAt(commit);
+  const built = { web: join(dir, 'web'), android: join(dir, 'android') };
+  if (existsSync(join(built.web, 'index.html')) && existsSync(join(built.android, 'metadata.json')))
+    return built;
+
   const webScript = existsSync(join(source, 'scripts', 'exportWeb.ts'));
   if (webScript) run('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', built.web], source);
   else run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', built.web], source);
   run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', built.android], source);
   return built;
+}
+
+/**
+ * The commit's own demo server, with a fresh catalogue, where the browser
+ * tests' server listens: what its builds fetch, pictures included, is what
+ * that commit served.
+ */
+export async function serverAt(commit: string): Promise<{ close(): Promise<void> }> {
+  const { source } = sourceAt(commit);
+  const options = ['--port', String(E2E_SERVER_PORT), '--db', ':memory:', '--admin-token', E2E_ADMIN_TOKEN];
+  // One process, so that stopping it stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...options, '--quiet'], {
+    cwd: source,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((listening, failed) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Kestrova demo catalogue')) listening();
+    });
+    child.once('exit', (code) => failed(new Error(`the demo server of ${commit} stopped (${code})`)));
+  });
+  return {
+    close: () =>
+      new Promise((closed) => {
+        child.once('exit', () => closed());
+        child.kill('SIGTERM');
+      }),
+  };
 }
