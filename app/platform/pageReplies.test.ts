@@ -25,10 +25,11 @@ describe('the catalogue requests of the web page', () => {
     expect(network).toHaveBeenCalledTimes(1);
   });
 
-  it('ask again when the page’s own request got no reply', async () => {
+  it('fail as the page’s own request failed, without sending it again', async () => {
     window.kestrovaPageReplies = { [PAGE]: Promise.reject(new TypeError('Failed to fetch')) };
 
-    expect(await read(await pageFirstFetch(PAGE))).toEqual([200, `fresh ${PAGE}`]);
+    await expect(pageFirstFetch(PAGE)).rejects.toThrow('Failed to fetch');
+    expect(network).not.toHaveBeenCalled();
   });
 
   it.each([

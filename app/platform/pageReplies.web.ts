@@ -16,16 +16,14 @@ declare global {
 /**
  * The catalogue's requests, except that the first request for an address
  * the page has already asked for (Home's first newest page, which the page
- * reads to preload the lead card's cover) takes the page's reply, so it is
- * never asked for twice. A page request that failed is sent again.
+ * reads to preload the lead card's cover) takes the page's request as its
+ * own, so it is never sent twice: its reply, or its failure, which the
+ * screen then shows as it would its own.
  */
 export const pageFirstFetch: FetchLike = (url, init) => {
   const replies = window.kestrovaPageReplies;
   const asked = init ? undefined : replies?.[url];
   if (!asked) return fetch(url, init);
   delete replies![url];
-  return asked.then(
-    ({ status, body }) => ({ status, text: async () => body }),
-    () => fetch(url),
-  );
+  return asked.then(({ status, body }) => ({ status, text: async () => body }));
 };
