@@ -2,6 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { columnMetrics } from './column';
+
+export { columnMetrics, PHONE_HEIGHT_PER_WIDTH } from './column';
+
 export interface WindowMetrics {
   /** The app's width: the window's, or on the web its column's. */
   W: number;
@@ -16,23 +20,6 @@ export interface WindowMetrics {
   /** The system bars an edge-to-edge Android window draws under (0 on the web). */
   top: number;
   bottom: number;
-}
-
-/** The shortest phone for its width (320 × 568): on the web H never falls below this for the column's width. */
-export const PHONE_HEIGHT_PER_WIDTH = 568 / 320;
-
-/**
- * The app's width and sizing height in a window: the window's own on
- * Android, and on the web those of the app's column (public/index.html
- * narrows and centres the page's root to draw it), given its width.
- */
-export function columnMetrics(
-  window: { width: number; height: number },
-  columnWidth?: number,
-): Pick<WindowMetrics, 'W' | 'H' | 'windowHeight'> {
-  if (!columnWidth) return { W: window.width, H: window.height, windowHeight: window.height };
-  const W = Math.min(columnWidth, window.width);
-  return { W, H: Math.max(window.height, W * PHONE_HEIGHT_PER_WIDTH), windowHeight: window.height };
 }
 
 /** The width of the page's root element, which the page's style makes the app's column. */

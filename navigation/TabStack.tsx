@@ -122,7 +122,11 @@ function options(tab: TabKey): StackNavigationOptions {
     animation: 'default',
     cardStyleInterpolator: slideFromRight,
     gestureDirection: 'horizontal',
-    cardStyle: { backgroundColor: palette.white },
+    // A card is as tall as its stack from the first frame. The web stack
+    // otherwise draws its first frames before it has measured itself as a
+    // page that grows with its content, and a list whose rows are already in
+    // (a reply the page had asked for) grows with them and reports its end.
+    cardStyle: { backgroundColor: palette.white, flex: 1, overflow: 'hidden' },
   };
 }
 

@@ -50,19 +50,20 @@ function asPageScript(file: string): string {
 
 /**
  * On Home, the page itself asks for the first newest page (the preload hint's
- * reply) and preloads the lead card's cover in the size the app will choose,
- * with the app's own choice (catalogue/pictureChoice.ts) for the box the card
- * draws it in, the whole window wide and 0.35 of its height
- * (screens/NewGamesScreen.tsx), at the window's size as react-native-web
- * reads it. The cover is then on its way long before the bundle has run. The
- * app's first request for the page takes this reply
- * (app/platform/pageReplies.web.ts).
+ * reply) and preloads the lead card's cover in the size the app will choose:
+ * with the app's own code for the column (app/column.ts, with the window's
+ * size as react-native-web reads it) and for the choice
+ * (catalogue/pictureChoice.ts), for the box the card draws the cover in, W
+ * wide and 0.35·H high (screens/NewGamesScreen.tsx). The cover is then on its
+ * way long before the bundle has run. The app's first request for the page
+ * takes this one as its own (app/platform/pageReplies.web.ts).
  */
 function leadCoverScript(newestPage: string): string {
+  const code = ['app/column.ts', 'catalogue/pictureChoice.ts'].map(asPageScript).join('\n').trim();
   return `<script>
       (() => {
         if (location.pathname !== '/') return;
-        ${asPageScript('catalogue/pictureChoice.ts').trim().replace(/\n/g, '\n        ')}
+        ${code.replace(/\n/g, '\n        ')}
         const address = ${JSON.stringify(newestPage).replace(/</g, '\\u003c')};
         const reply = fetch(address).then((response) =>
           response.text().then((body) => ({ status: response.status, body })),
@@ -74,9 +75,13 @@ function leadCoverScript(newestPage: string): string {
             const id = Number(game.custom_fields.cover[0]);
             const uri = game.attachments.find((attachment) => Number(attachment.id) === id).url;
             const viewport = window.visualViewport;
-            const root = document.documentElement;
-            const W = viewport ? Math.round(viewport.width * viewport.scale) : root.clientWidth;
-            const H = viewport ? Math.round(viewport.height * viewport.scale) : root.clientHeight;
+            const page = document.documentElement;
+            const { W, H } = columnMetrics(
+              viewport
+                ? { width: Math.round(viewport.width * viewport.scale), height: Math.round(viewport.height * viewport.scale) }
+                : { width: page.clientWidth, height: page.clientHeight },
+              document.getElementById('root')?.getBoundingClientRect().width,
+            );
             const box = { width: W, height: 0.35 * H };
             const href = pictureAddress(uri, game.attachments, box, window.devicePixelRatio || 1, 'cover');
             const link = document.createElement('link');
