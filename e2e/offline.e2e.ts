@@ -115,8 +115,11 @@ describe('reading without a network in a browser', () => {
     await waitForApp(page);
     await banner().waitFor();
     await visible('lead-card').waitFor();
-    // The list draws its rows as they come into view: the same rows, from the top.
-    expect((await homeRows()).slice(0, rows.length)).toEqual(rows);
+    // The list draws its rows as they come into view, fewer under the banner: the same rows, from the top.
+    const drawn = await homeRows();
+    const shared = Math.min(drawn.length, rows.length);
+    expect(shared).toBeGreaterThanOrEqual(3);
+    expect(drawn.slice(0, shared)).toEqual(rows.slice(0, shared));
     expect(await visible('lead-card').innerText()).toBe(lead);
     await screenshot(page, 'offline-home');
 

@@ -72,6 +72,8 @@ describe('pictures at the size they are shown', () => {
     ['a 390×844 phone at 3×', { width: 390, height: 844 }, 3, '390x844@3'],
     ['Lighthouse’s 412×823 phone at 1.75×', { width: 412, height: 823 }, 1.75, '412x823@1.75'],
     ['a small phone at 1×', { width: 360, height: 640 }, 1, '360x640@1'],
+    // The app's column, 560 wide, in a desktop window.
+    ['a desktop window at 2×', { width: 1280, height: 800 }, 2, '1280x800@2'],
   ])(
     'on %s, Home’s lead cover is asked for before the app runs, first, at once and with high priority, as WebP at the size shown',
     async (_case, viewport, density, name) => {

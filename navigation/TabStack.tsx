@@ -126,7 +126,7 @@ function options(tab: TabKey): StackNavigationOptions {
     // otherwise draws its first frames before it has measured itself as a
     // page that grows with its content, and a list whose rows are already in
     // (a reply the page had asked for) grows with them and reports its end.
-    cardStyle: { backgroundColor: palette.white, flex: 1, overflow: 'hidden' },
+    cardStyle: { backgroundColor: palette.white, flex: 1 },
   };
 }
 
