@@ -65,10 +65,11 @@ function leadCoverScript(newestPage: string): string {
         if (location.pathname !== '/') return;
         ${code.replace(/\n/g, '\n        ')}
         const address = ${JSON.stringify(newestPage).replace(/</g, '\\u003c')};
-        const reply = fetch(address).then((response) =>
+        const controller = new AbortController();
+        const reply = fetch(address, { signal: controller.signal }).then((response) =>
           response.text().then((body) => ({ status: response.status, body })),
         );
-        (window.kestrovaPageReplies ??= {})[address] = reply;
+        (window.kestrovaPageRequests ??= {})[address] = { reply, abort: () => controller.abort() };
         reply
           .then(({ body }) => {
             const game = JSON.parse(body).posts[0];

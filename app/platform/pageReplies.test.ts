@@ -10,36 +10,55 @@ beforeEach(() => {
 });
 afterEach(() => {
   globalThis.fetch = saved;
-  delete window.kestrovaPageReplies;
+  delete window.kestrovaPageRequests;
 });
 
-const read = async (reply: Awaited<ReturnType<typeof pageFirstFetch>>) => [reply.status, await reply.text()];
+/** The page's request for the first newest page, answered as given. */
+function pageAsked(reply: Promise<{ status: number; body: string }>) {
+  const abort = jest.fn();
+  window.kestrovaPageRequests = { [PAGE]: { reply, abort } };
+  return abort;
+}
+
+const read = () => ({ signal: new AbortController().signal });
+const text = async (reply: Awaited<ReturnType<typeof pageFirstFetch>>) => [reply.status, await reply.text()];
 
 describe('the catalogue requests of the web page', () => {
-  it('take the reply the page asked for, once: the next request for the address asks the server', async () => {
-    window.kestrovaPageReplies = { [PAGE]: Promise.resolve({ status: 200, body: '{"posts":[]}' }) };
+  it('take the reply the page asked for, once: the next read of the address asks the server', async () => {
+    pageAsked(Promise.resolve({ status: 200, body: '{"posts":[]}' }));
 
-    expect(await read(await pageFirstFetch(PAGE))).toEqual([200, '{"posts":[]}']);
+    expect(await text(await pageFirstFetch(PAGE, read()))).toEqual([200, '{"posts":[]}']);
     expect(network).not.toHaveBeenCalled();
-    expect(await read(await pageFirstFetch(PAGE))).toEqual([200, `fresh ${PAGE}`]);
+    expect(await text(await pageFirstFetch(PAGE, read()))).toEqual([200, `fresh ${PAGE}`]);
     expect(network).toHaveBeenCalledTimes(1);
   });
 
   it('fail as the page’s own request failed, without sending it again', async () => {
-    window.kestrovaPageReplies = { [PAGE]: Promise.reject(new TypeError('Failed to fetch')) };
+    pageAsked(Promise.reject(new TypeError('Failed to fetch')));
 
-    await expect(pageFirstFetch(PAGE)).rejects.toThrow('Failed to fetch');
+    await expect(pageFirstFetch(PAGE, read())).rejects.toThrow('Failed to fetch');
     expect(network).not.toHaveBeenCalled();
   });
 
+  it('end the page’s request when the read’s time is up', async () => {
+    const abort = pageAsked(new Promise(() => {}));
+    const time = new AbortController();
+
+    void pageFirstFetch(PAGE, { signal: time.signal });
+    expect(abort).not.toHaveBeenCalled();
+    time.abort();
+    expect(abort).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['another address', 'http://127.0.0.1:4010/api/trends', undefined],
+    ['another address', 'http://127.0.0.1:4010/api/trends', {}],
     ['a post to the same address', PAGE, { method: 'POST' as const, body: '{}' }],
   ])('leave %s to the network', async (_case, url, init) => {
-    window.kestrovaPageReplies = { [PAGE]: Promise.resolve({ status: 200, body: 'page' }) };
+    pageAsked(Promise.resolve({ status: 200, body: 'page' }));
+    const sent = { ...init, ...read() };
 
-    await pageFirstFetch(url, init);
-    expect(network).toHaveBeenCalledWith(url, init);
-    expect(window.kestrovaPageReplies[PAGE]).toBeDefined();
+    await pageFirstFetch(url, sent);
+    expect(network).toHaveBeenCalledWith(url, sent);
+    expect(window.kestrovaPageRequests?.[PAGE]).toBeDefined();
   });
 });

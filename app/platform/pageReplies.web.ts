@@ -1,29 +1,30 @@
 import type { FetchLike } from '@/catalogue';
 
-/** A reply the page asked for before the app's scripts arrived: its status and body. */
-interface PageReply {
-  status: number;
-  body: string;
+/** A request the page sent before the app's scripts arrived: its reply (status and body), and a way to end it. */
+interface PageRequest {
+  reply: Promise<{ status: number; body: string }>;
+  abort(): void;
 }
 
 declare global {
   interface Window {
     /** Written by the page's own script (scripts/exportWeb.ts), by address. */
-    kestrovaPageReplies?: Record<string, Promise<PageReply> | undefined>;
+    kestrovaPageRequests?: Record<string, PageRequest | undefined>;
   }
 }
 
 /**
- * The catalogue's requests, except that the first request for an address
- * the page has already asked for (Home's first newest page, which the page
- * reads to preload the lead card's cover) takes the page's request as its
- * own, so it is never sent twice: its reply, or its failure, which the
- * screen then shows as it would its own.
+ * The catalogue's requests, except that the first read of an address the
+ * page has already asked for (Home's first newest page, which the page reads
+ * to preload the lead card's cover) takes the page's request as its own, so
+ * it is never sent twice: its reply, or its failure, which the screen then
+ * shows as it would its own, and its end when the read's time is up.
  */
 export const pageFirstFetch: FetchLike = (url, init) => {
-  const replies = window.kestrovaPageReplies;
-  const asked = init ? undefined : replies?.[url];
+  const requests = window.kestrovaPageRequests;
+  const asked = init.method ? undefined : requests?.[url];
   if (!asked) return fetch(url, init);
-  delete replies![url];
-  return asked.then(({ status, body }) => ({ status, text: async () => body }));
+  delete requests![url];
+  init.signal.addEventListener('abort', () => asked.abort(), { once: true });
+  return asked.reply.then(({ status, body }) => ({ status, text: async () => body }));
 };
