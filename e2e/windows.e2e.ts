@@ -218,6 +218,8 @@ async function visitAt(width: number, height: number, saveAs?: string): Promise<
   }
 
   await visible('bar-left-back').click();
+  // The game page slides away before the form is opened: a push during the pop leaves it drawn beside the form.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="single-game"]'));
   await visible('bar-left-suggest').click();
   await visible('field-game').waitFor();
   await slidIn('form');
