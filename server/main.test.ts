@@ -65,7 +65,7 @@ describe('npm run server', () => {
 });
 
 describe('npm run server -- pending', () => {
-  it('lists a waiting comment as the text its writer typed', () => {
+  it('lists a waiting comment as the text its writer typed, its control characters shown, never sent to the terminal', () => {
     const folder = mkdtempSync(join(tmpdir(), 'kestrova-pending-'));
     try {
       const dbPath = join(folder, 'catalogue.db');
@@ -83,6 +83,16 @@ describe('npm run server -- pending', () => {
         date: '2026-12-25 10:00:00',
         created_ms: 0,
       });
+      // Escape sequences that would clear the moderator's screen, retitle the
+      // window and overwrite the line with a forged one.
+      const hostile = new CatalogueStore(db).addPendingComment({
+        game_id: game.id,
+        name: '\x1b[2J\x1b]0;pwned\x07مهدی\r\n#1 ok',
+        email: 'm@example.com\x9b1A',
+        content: commentHtml('\x1b[1Aسلام\x1b[K\x7f'),
+        date: '2026-12-25 10:00:01',
+        created_ms: 1,
+      });
       db.close();
 
       const tsx = resolve(ROOT, 'node_modules', '.bin', 'tsx');
@@ -96,6 +106,14 @@ describe('npm run server -- pending', () => {
       const header = lines.indexOf(`#${id}  2026-12-25 10:00:00  ${game.title}  سارا <sara@example.com>`);
       expect(header).toBeGreaterThanOrEqual(0);
       expect(lines[header + 1]).toBe('    نقشه\u200cها & مرحله\u200cها <عالی> بند دوم');
+
+      // Control characters are printed as \xNN, never sent to the terminal.
+      expect(run.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+      const forged = lines.indexOf(
+        `#${hostile}  2026-12-25 10:00:01  ${game.title}  \\x1b[2J\\x1b]0;pwned\\x07مهدی\\x0d\\x0a#1 ok <m@example.com\\x9b1A>`,
+      );
+      expect(forged).toBeGreaterThanOrEqual(0);
+      expect(lines[forged + 1]).toBe('    \\x1b[1Aسلام\\x1b[K\\x7f');
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

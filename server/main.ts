@@ -9,6 +9,7 @@ import { parseCommand, USAGE, type Command } from './cliArgs';
 import { openDatabase } from './database';
 import { seedIfEmpty } from './seed';
 import { CatalogueStore } from './store';
+import { terminalText } from './terminalText';
 
 function ensureFolder(dbPath: string) {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -81,9 +82,11 @@ async function main() {
     for (const comment of pending) {
       const game = store.game(comment.game_id);
       const text = plainText(comment.content, 'spaces');
-      console.log(
-        `#${comment.id}  ${comment.date}  ${game?.title ?? comment.game_id}  ${comment.name} <${comment.email}>\n    ${text}`,
+      const title = game?.title ?? String(comment.game_id);
+      const [shownTitle, name, email, shownText] = [title, comment.name, comment.email, text].map(
+        terminalText,
       );
+      console.log(`#${comment.id}  ${comment.date}  ${shownTitle}  ${name} <${email}>\n    ${shownText}`);
     }
   } finally {
     db.close();
