@@ -179,6 +179,16 @@ describe('the newest list while the catalogue moves', () => {
     expect(await shownGames()).toEqual(expectedList(first.posts as Listed[]));
   });
 
+  it('a server that answers every page with the first is asked a few pages on, not without end', async () => {
+    const first = await serverPage(1);
+    const asked = await openHome((route) => answer(route, first));
+
+    await settle(asked);
+
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+    expect(await shownGames()).toEqual(expectedList(first.posts as Listed[]));
+  });
+
   it('a refresh while page 2 is held back ends with the new game on top and no row lost', async () => {
     const before = await newestGames(4);
     const published: Listed = { ...before[5], id: before[0].id + 1000, title: 'بازی تازه منتشرشده' };

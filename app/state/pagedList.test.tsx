@@ -5,7 +5,7 @@ import type { RequestFailure } from '@/catalogue';
 
 import { ServicesProvider } from '../services';
 import { fakeServices } from '../testing/doubles';
-import { bannerReason, usePagedList } from './pagedList';
+import { bannerReason, REPEAT_PAGES_CHASED, usePagedList } from './pagedList';
 import type { Delivery } from './reload';
 import { useSingleLoad } from './singleLoad';
 
@@ -208,6 +208,20 @@ describe('usePagedList while the catalogue moves', () => {
       items: ['a', 'b', 'c'],
       pages: [1, 2, 3],
       page: 4,
+    },
+    {
+      rule: 'a server that answers every page with the same rows is asked a few pages on, then the next end report asks on',
+      steps: (l) => {
+        l.run('loadNext');
+        l.answer(0, ['a', 'b']);
+        l.run('loadNext');
+        for (let i = 1; i <= 1 + REPEAT_PAGES_CHASED; i++) l.answer(i, ['a', 'b']);
+        expect(l.asked).toHaveLength(2 + REPEAT_PAGES_CHASED);
+        l.run('loadNext');
+      },
+      items: ['a', 'b'],
+      pages: [1, 2, 3, 4, 5, 6],
+      page: 6,
     },
     {
       rule: 'an empty page counts as received and asks for nothing more',

@@ -45,6 +45,14 @@ export interface PagedListOptions<T> {
 
 export const emptyPagedList = { items: [], page: 1, loading: false, reload: undefined } as const;
 
+/**
+ * Pages of repeats in a row that one end report chases. The catalogue moving on
+ * by more pages than this while a user scrolls is unlikely; a server that
+ * answers every page number with the same rows (one that gives its last page
+ * again for a page past it) would otherwise be asked, page after page, without end.
+ */
+export const REPEAT_PAGES_CHASED = 3;
+
 /** The rows of a page that the list does not show yet: a list keeps one row per id. */
 function unseen<T>(shown: readonly T[], page: readonly T[], idOf: (row: T) => RowId): T[] {
   const seen = new Set(shown.map(idOf));
@@ -65,7 +73,8 @@ function unseen<T>(shown: readonly T[], page: readonly T[], idOf: (row: T) => Ro
  * The catalogue's pages move while a user scrolls, so a page may repeat rows
  * already shown: those are dropped. A page of repeats only still counts as
  * received, and the next page is asked for at once, since the list, unchanged,
- * would never report its end again. `replace` starts the list again: replies
+ * would never report its end again; a few such pages in a row, and the list
+ * waits for its next end report. `replace` starts the list again: replies
  * to requests made before it are dropped.
  *
  * A failed page is asked for again, with the same number, at the list's next end
@@ -101,6 +110,7 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
   );
 
   const loadNext = useCallback(() => {
+    let chased = 0;
     const next = () => {
       const { loading, page, stored } = get();
       const { pageLimit, idOf } = settings();
@@ -120,7 +130,10 @@ export function usePagedList<T>(request: PageRequest<T>, options: PagedListOptio
           reload: stale && 'network',
           notice: undefined,
         });
-        if (items.length > 0 && rows.length === 0) next();
+        if (items.length > 0 && rows.length === 0 && chased < REPEAT_PAGES_CHASED) {
+          chased += 1;
+          next();
+        }
       });
     };
     next();
