@@ -342,6 +342,32 @@ describe('GameListScreen, a genre opened from its address alone', () => {
     catalogue.last('getGenres').fail({ kind: 'network' });
     expect(onNotFound).not.toHaveBeenCalled();
   });
+
+  it.each(['network', 'badReply'] as const)(
+    'an index that failed (%s) is asked again once the phone is connected, and then names the genre',
+    (kind) => {
+      const onGenreTitle = jest.fn();
+      const { catalogue, connectivity } = renderWithServices(
+        <GameListScreen
+          categoryTop={false}
+          categorySlug="puzzle"
+          onSingleGame={jest.fn()}
+          onGenreTitle={onGenreTitle}
+          onNotFound={jest.fn()}
+        />,
+      );
+      catalogue.last('getGenres').fail({ kind });
+      expect(onGenreTitle).not.toHaveBeenCalled();
+
+      connectivity.report(true);
+      expect(catalogue.of('getGenres')).toHaveLength(2);
+      catalogue.last('getGenres').succeed([{ slug: 'puzzle', title: 'پازل و معمایی' }]);
+      expect(onGenreTitle.mock.calls).toEqual([['پازل و معمایی']]);
+
+      connectivity.report(true);
+      expect(catalogue.of('getGenres')).toHaveLength(2);
+    },
+  );
 });
 
 describe('GameListScreen, recovering a failed page', () => {

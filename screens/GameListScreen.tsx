@@ -24,8 +24,9 @@ import { useServices } from '@/app/services';
 import { singleGameArgs } from '@/app/singleGameArgs';
 import { reloadAlert } from '@/app/state/alert';
 import { type PagedList, usePagedList } from '@/app/state/pagedList';
+import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
-import type { GamePost, RequestFailure } from '@/catalogue';
+import type { Category, GamePost, RequestFailure } from '@/catalogue';
 import { sameSlug } from '@/catalogue/addresses';
 
 export interface GameListScreenProps {
@@ -106,22 +107,30 @@ export function GameListScreen(props: GameListScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // An address holds the slug as the server keeps it or decoded once: both name the genre.
+  // A genre opened from its address alone takes its title from the genre index,
+  // asked again when the phone gets connected after a failure, so a moment
+  // without a connection never leaves the genre untitled for good.
+  const genreIndex = useSingleLoad<readonly Category[]>(
+    (deliver, fail) => catalogue.getGenres(deliver, fail),
+    {
+      onFailure: logFailure,
+    },
+  );
+  const askGenreIndex = genreIndex.load;
   useEffect(() => {
-    if (!props.onGenreTitle) return;
-    let shown = true;
-    catalogue.getGenres((genres) => {
-      if (!shown) return;
-      const genre = genres.find((entry) => sameSlug(entry.slug, categorySlug));
-      if (genre) tellGenreTitle(genre.title);
-      else tellNotFound();
-    }, logFailure);
-    return () => {
-      shown = false;
-    };
+    if (props.onGenreTitle) askGenreIndex();
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // An address holds the slug as the server keeps it or decoded once: both name the genre.
+  const genres = genreIndex.value;
+  const titleWanted = props.onGenreTitle !== undefined;
+  useEffect(() => {
+    if (!genres || !titleWanted) return;
+    const genre = genres.find((entry) => sameSlug(entry.slug, categorySlug));
+    if (genre) tellGenreTitle(genre.title);
+    else tellNotFound();
+  }, [genres, titleWanted, categorySlug, tellGenreTitle, tellNotFound]);
 
   const openGame = useCallback(
     (game: GamePost) => {
