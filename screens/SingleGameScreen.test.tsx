@@ -281,6 +281,16 @@ describe('SingleGameScreen, actions', () => {
     expect(urlOpener.opened).toEqual([opened]);
   });
 
+  it('the download button opens nothing while the package name is unknown, as on a page opened from its address before its game came', () => {
+    const { screen, urlOpener, tracker } = renderGame({ link: '' });
+
+    fireEvent.press(screen.getByTestId('download-button'));
+
+    expect(tracker.events.at(-1)).toEqual(['Cafebazaar', 'Download Tap']);
+    expect(urlOpener.asked).toEqual([]);
+    expect(urlOpener.opened).toEqual([]);
+  });
+
   it.each([
     ['com.example.game_2', 'bazaar://details?id=com.example.game_2', 'https://s/app/com.example.game_2'],
     ['a&id=b/../x', 'bazaar://details?id=a%26id%3Db%2F..%2Fx', 'https://s/app/a%26id%3Db%2F..%2Fx'],

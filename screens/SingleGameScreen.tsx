@@ -151,6 +151,9 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   // Callbacks and props may change on every render; handlers read the latest ones.
   const onDownload = useLatestCallback(() => {
     tracker.event('Cafebazaar', 'Download Tap');
+    // A page opened from its address learns the package name with its game, and
+    // a game may have none: the store has no page for an empty name.
+    if (!props.link) return;
     const address = storeAddresses(props.link, config.STORE_WEB_URL);
     urlOpener.canOpen(address.app, (canOpen) => urlOpener.open(canOpen ? address.app : address.web));
   });
