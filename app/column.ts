@@ -1,6 +1,6 @@
 // The app's width and sizing height as functions of the window alone. This
-// imports nothing, so the web page's own script (scripts/exportWeb.ts) sizes
-// the first screen with this very code, as the app will.
+// imports nothing, so the web page's own script (navigation/firstScreen/page.ts)
+// sizes the first screen with this very code, as the app will.
 
 export interface ColumnMetrics {
   W: number;

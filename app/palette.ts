@@ -82,6 +82,14 @@ export const palette = {
   /** A game page's background when the catalogue gives none. */
   pageBackground: '#262626',
 
+  // Stand-ins for a game's own page colours in the game page the web export
+  // renders ahead (navigation/firstScreen/Frames.tsx): the page's script puts
+  // the game's colours in their place before anything is drawn, so none of
+  // these ever shows, and none may be a colour drawn elsewhere.
+  markedPageBackground: '#0a0b0c',
+  markedPageText: '#0d0e0f',
+  markedPageDarkerText: '#101112',
+
   /** The touch ripple of the top lists' tabs, white over the pink. */
   tabRipple: 'rgba(255, 255, 255, 0.2)',
   toastBackground: 'rgba(40, 40, 40, 0.92)',

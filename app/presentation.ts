@@ -3,8 +3,10 @@ import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { columnMetrics } from './column';
+import { roundHalfUp } from './shadeColor';
 
 export { columnMetrics, PHONE_HEIGHT_PER_WIDTH } from './column';
+export { isHexColor, shadeColor } from './shadeColor';
 
 export interface WindowMetrics {
   /** The app's width: the window's, or on the web its column's. */
@@ -79,9 +81,6 @@ export function windowStyles<T>(make: (metrics: Readonly<WindowMetrics>) => T): 
   };
 }
 
-/** Rounds to the nearest whole number, halves upward (also for negatives). */
-const roundHalfUp = (n: number) => Math.floor(n + 0.5);
-
 /**
  * The app's width at the moment of the call: on Android the window's, on the
  * web its column's (read again on every resize).
@@ -101,28 +100,6 @@ export function stepScale(n: number): number {
   if (width > 800) return 1.8 * n;
   if (width > 500) return 1.4 * n;
   return n;
-}
-
-const HEX_DIGITS = /[0-9a-fA-F]/g;
-
-/** A colour with each channel scaled by 1 + factor, as "#rrggbb". */
-export function shadeColor(color: string, factor = 0): string {
-  let digits = (String(color).match(HEX_DIGITS) ?? []).join('');
-  if (digits.length < 6) {
-    const [a = '0', b = '0', c = '0'] = digits.slice(0, 3);
-    digits = a + a + b + b + c + c;
-  }
-  const channel = (i: number) => {
-    const c = parseInt(digits.slice(i, i + 2), 16);
-    const scaled = roundHalfUp(Math.min(255, Math.max(0, c + c * factor)));
-    return scaled.toString(16).padStart(2, '0');
-  };
-  return `#${channel(0)}${channel(2)}${channel(4)}`;
-}
-
-/** True for "#" followed by three or six hexadecimal digits. */
-export function isHexColor(color: unknown): color is string {
-  return typeof color === 'string' && /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(color);
 }
 
 /** The end-of-list threshold of 10 layout units, as the list components want it. */

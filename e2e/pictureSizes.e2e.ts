@@ -87,10 +87,10 @@ describe('pictures at the size they are shown', () => {
       });
       await page.goto(E2E_WEB_URL, { waitUntil: 'commit' });
 
-      // The page preloads the cover while the bundle is still held back.
-      const preload = page.locator('link[rel="preload"][as="image"]');
-      await preload.waitFor({ state: 'attached' });
-      const preloaded = await preload.evaluate((link: HTMLLinkElement) => [link.href, link.fetchPriority]);
+      // The page asks for the cover, which it draws itself, while the bundle is still held back.
+      const drawn = page.locator('#first-screen [data-picture="cover"] img');
+      await drawn.waitFor({ state: 'attached' });
+      const preloaded = await drawn.evaluate((img: HTMLImageElement) => [img.src, img.fetchPriority]);
       expect(preloaded[1]).toBe('high');
       await page.waitForFunction((href) => performance.getEntriesByName(href).length > 0, preloaded[0]);
       release();

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { palette } from '@/app/palette';
+import { firstScreenLeft } from '@/app/platform/firstScreen';
 import type { TabKey } from '@/app/routes';
 import { useServices } from '@/app/services';
 
@@ -78,6 +79,19 @@ export function AppShell() {
     [navigation, selectedTab, toStack],
   );
 
+  // The screen the app opened on; once another shows, the page's drawing of the first one goes.
+  const firstRoute = useRef<string | undefined>(undefined);
+  const shownRoute = useCallback(
+    () => (navigation.getCurrentRoute() as { key: string } | undefined)?.key,
+    [navigation],
+  );
+  const onReady = useCallback(() => {
+    firstRoute.current = shownRoute();
+  }, [shownRoute]);
+  const onStateChange = useCallback(() => {
+    if (shownRoute() !== firstRoute.current) firstScreenLeft();
+  }, [shownRoute]);
+
   useEffect(
     () =>
       backKey.subscribe(() => {
@@ -91,7 +105,13 @@ export function AppShell() {
   return (
     <RouteRecorder.Provider value={recordRoute}>
       {/* Each scene names the page while it is on screen (TabStack). */}
-      <NavigationContainer ref={navigation} theme={theme} linking={linking} documentTitle={NO_TITLE}>
+      <NavigationContainer
+        ref={navigation}
+        theme={theme}
+        linking={linking}
+        documentTitle={NO_TITLE}
+        onReady={onReady}
+        onStateChange={onStateChange}>
         <Tabs.Navigator
           initialRouteName="new"
           backBehavior="none"

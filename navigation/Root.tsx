@@ -9,13 +9,14 @@ import { GestureRoot } from '@/app/components/GestureRoot';
 import { PersianText } from '@/app/components/PersianText';
 import { fontFiles } from '@/app/fonts';
 import { palette } from '@/app/palette';
+import { appShown } from '@/app/platform/firstScreen';
 import { hideSplash } from '@/app/platform/splash';
 import { ServicesProvider, type Services } from '@/app/services';
 
 import { AppShell } from './AppShell';
 
 // The web has no layout direction of its own: the root view carries it.
-const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
+export const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as ViewProps;
 
 const toastConfig: ToastConfig = {
   long: ({ text1 }) => (
@@ -39,7 +40,9 @@ export function Root({ services }: { services: Services }) {
   }, [fontError, services]);
   const visible = fontsReady || !!fontError;
   useEffect(() => {
-    if (visible) hideSplash();
+    if (!visible) return;
+    hideSplash();
+    appShown();
   }, [visible]);
 
   return (

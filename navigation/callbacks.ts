@@ -1,5 +1,5 @@
 import { palette } from '@/app/palette';
-import { isHexColor, shadeColor } from '@/app/presentation';
+import { isHexColor, shadeColor } from '@/app/shadeColor';
 import type { OnSingleGame, Route, SceneCallbacks, SingleGameProps, TabStack } from '@/app/routes';
 import type { GameDetails } from '@/catalogue';
 

@@ -15,6 +15,7 @@ import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
+import { firstScreenReady } from '@/app/platform/firstScreen';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -160,6 +161,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
           featured={recommendedGames}
           onOpen={openListed}
           onOpenFeatured={openRecommended}
+          onCoverSettled={leadDrawn}
         />
       ) : (
         <GameRow game={item} look={rowLook} onOpen={openListed} showScore />
@@ -167,10 +169,16 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
     [recommendedGames, openListed, openRecommended, rowLook],
   );
 
+  const banner = reloadAlert(bannerReason(list));
+  // A banner is this screen's own: the page's drawing of Home gives way to it.
+  useEffect(() => {
+    if (banner.active) firstScreenReady('home');
+  }, [banner.active]);
+
   return (
     <View style={styles.screen}>
       {/* A tap hides the banner and asks again: the failed page, the stored rows, or else the next page. */}
-      <StatusBanner alert={reloadAlert(bannerReason(list))} onPress={retry} />
+      <StatusBanner alert={banner} onPress={retry} />
       <ScrollToTop list={listRef} />
       <PullToRefresh refreshing={state.refreshing} onRefresh={onRefresh}>
         <FlashList
@@ -193,19 +201,23 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
 }
 
 const rowId = (_game: GamePost, index: number) => String(index);
+const leadDrawn = () => firstScreenReady('home');
 const rowType = (_game: GamePost, index: number) => (index === 0 ? 'lead' : 'row');
 
 /** The newest game: its cover, title, score and excerpt, with the featured strip beneath. */
-const LeadCard = memo(function LeadCard({
+export const LeadCard = memo(function LeadCard({
   game,
   featured,
   onOpen,
   onOpenFeatured,
+  onCoverSettled,
 }: {
   game: GamePost;
   featured: readonly GamePost[];
   onOpen: OpenGame;
   onOpenFeatured: OpenGame;
+  /** Called when the wait for the cover is over: it has loaded, or failed to. */
+  onCoverSettled?: () => void;
 }) {
   const styles = useStyles();
   const fields = game.custom_fields;
@@ -225,6 +237,7 @@ const LeadCard = memo(function LeadCard({
             attachments={game.attachments}
             style={styles.cover}
             main
+            onSettled={onCoverSettled}
             testID="lead-cover"
           />
           <View style={styles.cardLine}>

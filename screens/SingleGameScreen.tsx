@@ -1,20 +1,18 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { LOADING } from '@/app/accessibility';
 import { HtmlView } from '@/app/components/HtmlView';
 import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
-import { RemoteImage } from '@/app/components/RemoteImage';
 import { RouteLink } from '@/app/components/RouteLink';
-import { ScoreRing } from '@/app/components/ScoreRing';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { useDescribePage } from '@/app/describePage';
 import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
-import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
+import { firstScreenReady } from '@/app/platform/firstScreen';
+import { scaleToWidth, windowStyles } from '@/app/presentation';
 import type { SceneCallbacks, SingleGameProps } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
@@ -24,6 +22,7 @@ import { useScreenState } from '@/app/state/useScreenState';
 import type { GameComment, GameDetails } from '@/catalogue';
 
 import { CommentPreviews } from './singleGame/CommentPreviews';
+import { GameHeader } from './singleGame/GameHeader';
 import { GameplayVideo } from './singleGame/GameplayVideo';
 import { useReviewParagraph } from './singleGame/reviewLook';
 import { ScreenshotStrip } from './singleGame/ScreenshotStrip';
@@ -81,15 +80,7 @@ function detailsState(details: GameDetails): Partial<SingleGameState> {
   };
 }
 
-const progressStyle = (): Record<string, number> => ({
-  size: scaleToWidth(60),
-  thickness: scaleToWidth(6),
-  fontSize: scaleToWidth(20),
-  dl_btn_size: scaleToWidth(20),
-});
-
-/** Sizes of the score ring and the download glyph, at the window's width. */
-export const getProgressStyle = (name: string): number | undefined => progressStyle()[name];
+export { getProgressStyle } from './singleGame/GameHeader';
 
 /** The ring's centre text; a score that is no number shows nothing. */
 const rateText = (rate: number | string | undefined) =>
@@ -124,7 +115,12 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
           fail(failure);
         },
       ),
-    { onFailure: (failure) => devLog.log(`Error fetching: ${failure.text}`) },
+    {
+      onFailure: (failure) => {
+        devLog.log(`Error fetching: ${failure.text}`);
+        firstScreenReady('game');
+      },
+    },
   );
   const { load: fetchSingleGameData } = game;
 
@@ -147,6 +143,8 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
     // First showing only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const onCoverSettled = useCallback(() => firstScreenReady('game'), []);
 
   // Callbacks and props may change on every render; handlers read the latest ones.
   const onDownload = useLatestCallback(() => {
@@ -187,54 +185,19 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
       stickyHeaderIndices={alert.active ? [0] : undefined}
       testID="single-game">
       <StatusBanner alert={alert} onPress={fetchSingleGameData} />
-      <View style={styles.header}>
-        <RemoteImage
-          uri={state.thumb}
-          attachments={game.value?.attachments}
-          style={StyleSheet.absoluteFill}
-          label={state.title}
-          main
-          testID="game-cover"
-        />
-        <LinearGradient colors={[`${shadeColor(bgColor)}00`, bgColor]} style={StyleSheet.absoluteFill}>
-          <View style={styles.headerRow}>
-            <View style={styles.titleBlock} testID="game-heading">
-              <PersianText style={[styles.title, { color: txtColor }]} numberOfLines={1} ellipsizeMode="tail">
-                {state.title}
-              </PersianText>
-              <PersianText style={[styles.publisher, { color: txtDarkerColor }]}>
-                {state.publisher}
-              </PersianText>
-            </View>
-            <View style={styles.scoreBlock}>
-              <ScoreRing
-                size={getProgressStyle('size') ?? 0}
-                thickness={getProgressStyle('thickness') ?? 0}
-                color={txtColor}
-                fill={state.progressRate ?? 0}
-                text={rateText(state.rate)}
-                fontSize={getProgressStyle('fontSize') ?? 0}
-              />
-            </View>
-          </View>
-          <TouchableHighlight
-            onPress={onDownload}
-            underlayColor="transparent"
-            activeOpacity={0.8}
-            accessibilityRole="button"
-            accessibilityLabel="دانلود از کافه بازار"
-            testID="download-button"
-            style={styles.download}>
-            <View style={[styles.downloadContent, { backgroundColor: txtColor }]}>
-              <Entypo name="download" size={getProgressStyle('dl_btn_size')} color={bgColor} />
-              {/* The label's width is fixed and the header's height too: it stays one line. */}
-              <PersianText style={[styles.downloadLabel, { color: bgColor }]} maxFontSizeMultiplier={1}>
-                دانلود از کافه بازار
-              </PersianText>
-            </View>
-          </TouchableHighlight>
-        </LinearGradient>
-      </View>
+      <GameHeader
+        title={state.title}
+        publisher={state.publisher}
+        thumb={state.thumb}
+        attachments={game.value?.attachments}
+        rateText={rateText(state.rate)}
+        progressRate={state.progressRate ?? 0}
+        bgColor={bgColor}
+        txtColor={txtColor}
+        txtDarkerColor={txtDarkerColor}
+        onDownload={onDownload}
+        onCoverSettled={onCoverSettled}
+      />
 
       {gameVideo !== '' ? (
         <>
@@ -337,29 +300,8 @@ function Tips({ title, glyph, tips, color, testID }: TipsProps) {
 const useLook = windowStyles(({ W, H }) => {
   const BODY_START = 0.06 * W;
   const BODY_END = 0.04 * W;
-  const DOWNLOAD_WIDTH = 0.54 * W;
   const styles = StyleSheet.create({
     page: { flex: 1 },
-    header: { width: W, height: 0.6 * H },
-    headerRow: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      marginTop: 0.4 * H,
-    },
-    titleBlock: { width: 0.6 * W, marginStart: 0.05 * W },
-    title: { fontWeight: 'bold', fontSize: scaleToWidth(22), textAlign: 'right' },
-    publisher: { fontSize: scaleToWidth(16), textAlign: 'right' },
-    scoreBlock: { width: 0.3 * W, marginEnd: 0.05 * W, alignItems: 'center' },
-    download: { alignSelf: 'center', width: DOWNLOAD_WIDTH, marginTop: 0.02 * H },
-    downloadContent: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingVertical: 8,
-      borderRadius: 4,
-    },
-    downloadLabel: { fontSize: scaleToWidth(18), textAlign: 'center', width: DOWNLOAD_WIDTH - 65 },
     body: { marginStart: BODY_START, marginEnd: BODY_END },
     tip: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
     tipText: {

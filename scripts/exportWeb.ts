@@ -8,10 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import ts from 'typescript';
-
 import { settingsFromEnvironment } from '../app/settings';
 import { addresses } from '../catalogue/addresses';
+import { firstScreens, fontFaces, pageScript } from './firstScreenFrame';
 import { writeServiceWorker } from './serviceWorker';
 
 const root = resolve(__dirname, '..');
@@ -25,10 +24,12 @@ const FONT_TYPES: Record<string, string> = { woff2: 'font/woff2', ttf: 'font/ttf
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The scripts the page loads at start. */
+/** The scripts the page loads at start: the app's, which the finished page lists for its own script to add. */
 function pageScripts(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
 }
+
+const SCRIPT_TAG = /<script src="[^"]+"[^>]*><\/script>/g;
 
 /** The font files the start-up bundle loads: Metro exports each asset module as its address. */
 function startupFonts(dir: string, html: string): string[] {
@@ -40,63 +41,9 @@ function startupFonts(dir: string, html: string): string[] {
   return [...fonts];
 }
 
-/** A module that imports nothing, as plain script for the page: its exports become local functions. */
-function asPageScript(file: string): string {
-  const { outputText } = ts.transpileModule(readFileSync(join(root, file), 'utf8'), {
-    compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.ESNext, removeComments: true },
-  });
-  return outputText.replace(/^export \{\};?$/gm, '').replace(/^export /gm, '');
-}
-
 /**
- * On Home, the page itself asks for the first newest page (the preload hint's
- * reply) and preloads the lead card's cover in the size the app will choose:
- * with the app's own code for the column (app/column.ts, with the window's
- * size as react-native-web reads it) and for the choice
- * (catalogue/pictureChoice.ts), for the box the card draws the cover in, W
- * wide and 0.35·H high (screens/NewGamesScreen.tsx). The cover is then on its
- * way long before the bundle has run. The app's first request for the page
- * takes this one as its own (app/platform/pageReplies.web.ts).
- */
-function leadCoverScript(newestPage: string): string {
-  const code = ['app/column.ts', 'catalogue/pictureChoice.ts'].map(asPageScript).join('\n').trim();
-  return `<script>
-      (() => {
-        if (location.pathname !== '/') return;
-        ${code.replace(/\n/g, '\n        ')}
-        const address = ${JSON.stringify(newestPage).replace(/</g, '\\u003c')};
-        const controller = new AbortController();
-        const reply = fetch(address, { signal: controller.signal }).then((response) =>
-          response.text().then((body) => ({ status: response.status, body })),
-        );
-        (window.kestrovaPageRequests ??= {})[address] = { reply, abort: () => controller.abort() };
-        reply
-          .then(({ body }) => {
-            const game = JSON.parse(body).posts[0];
-            const id = Number(game.custom_fields.cover[0]);
-            const uri = game.attachments.find((attachment) => Number(attachment.id) === id).url;
-            const viewport = window.visualViewport;
-            const page = document.documentElement;
-            const { W, H } = columnMetrics(
-              viewport
-                ? { width: Math.round(viewport.width * viewport.scale), height: Math.round(viewport.height * viewport.scale) }
-                : { width: page.clientWidth, height: page.clientHeight },
-              document.getElementById('root')?.getBoundingClientRect().width,
-            );
-            const box = { width: W, height: 0.35 * H };
-            const href = pictureAddress(uri, game.attachments, box, window.devicePixelRatio || 1, 'cover');
-            const link = document.createElement('link');
-            Object.assign(link, { rel: 'preload', as: 'image', href, fetchPriority: 'high' });
-            document.head.append(link);
-          })
-          .catch(() => {});
-      })();
-    </script>`;
-}
-
-/**
- * Hints that let the fonts, the first newest page and (on Home) the lead
- * card's cover travel with the bundle.
+ * Hints that let the fonts and the first newest page travel with the bundle
+ * (the page's own script asks for Home's cover, navigation/firstScreen/page.ts).
  * The reply is reused only when the app's request matches it: the client's own
  * address, and `crossorigin` for the mode and credentials of a plain fetch().
  * Chrome holds the first paint back while preloaded fonts are on their way, and
@@ -117,7 +64,7 @@ function preloadHints(fonts: string[], newestPage: string): string {
       );
     </script>`;
   const pageHint = `<link rel="preload" href="${escapeAttribute(newestPage)}" as="fetch" crossorigin>`;
-  return `${pageHint}\n    ${leadCoverScript(newestPage)}\n    ${fontHints}`;
+  return `${pageHint}\n    ${fontHints}`;
 }
 
 /** Packaged images named by `data-inline-src` become part of the page, so they paint with it. */
@@ -128,13 +75,53 @@ function inlineImages(html: string): string {
   });
 }
 
-/** Finishes an exported page: its inlined splash and its preload hints. */
-export function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): void {
+/**
+ * Home and a game's page as the page draws them before the app's scripts run
+ * (scripts/firstScreenFrame.ts), and the page's own script that fills them
+ * in and then adds the app's scripts, which the page lists without running.
+ * Nothing of the catalogue is written into the page: its script asks for
+ * the screen's reply each time the page opens.
+ */
+async function firstScreenParts(
+  html: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ head: string; body: string }> {
+  const settings = settingsFromEnvironment(env);
+  const screens = await firstScreens(settings.FONTFAMILY ?? '');
+  const script = await pageScript({
+    BASE_URL: settings.BASE_URL ?? '',
+    DEV_HOST: settings.DEV_HOST ?? '',
+    DEV_HOST_SUBSTITUTE: settings.DEV_HOST_SUBSTITUTE ?? '',
+    fonts: screens.fonts,
+  });
+  console.log(
+    `first screens: ${Math.round((screens.css.length + screens.markup.home.length + screens.markup.game.length) / 1024)} KB of markup and style, page script ${Math.round(script.length / 1024)} KB`,
+  );
+  const head = `<style id="first-screen-style">\n${fontFaces(screens.fonts)}\n${screens.css}\n    </style>`;
+  const body = [
+    `<template id="app-scripts">${(html.match(SCRIPT_TAG) ?? []).join('')}</template>`,
+    `<template id="first-screen-home">${screens.markup.home}</template>`,
+    `<template id="first-screen-game">${screens.markup.game}</template>`,
+    `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`,
+  ].join('\n    ');
+  return { head, body };
+}
+
+/** Finishes an exported page: its inlined splash, its preload hints and its first screens. */
+export async function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const pagePath = join(dir, 'index.html');
   const html = readFileSync(pagePath, 'utf8');
   const { BASE_URL } = settingsFromEnvironment(env);
   const hints = preloadHints(startupFonts(dir, html), BASE_URL + addresses.newestPage(1));
-  writeFileSync(pagePath, inlineImages(html).replace('</head>', `\n    ${hints}\n  </head>`));
+  const first = await firstScreenParts(html, env);
+  writeFileSync(
+    pagePath,
+    inlineImages(html)
+      .replace(SCRIPT_TAG, '')
+      // Replaced by functions: the script's own "$" must not read as a pattern.
+      .replace('</head>', () => `\n    ${hints}\n    ${first.head}\n  </head>`)
+      .replace('</body>', () => `  ${first.body}\n  </body>`),
+  );
 }
 
 /**
@@ -155,7 +142,7 @@ export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.en
     env: { ...env, EXPO_OFFLINE: '1', ...TREE_SHAKING },
   });
   if (result.status !== 0) throw new Error('web export failed');
-  finishPage(dir, env);
+  await finishPage(dir, env);
   writeNotFoundPage(dir);
   const precached = await writeServiceWorker(dir);
   console.log(`service worker: ${precached.count} files precached, ${Math.round(precached.size / 1024)} KB`);

@@ -3,6 +3,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { scoreName } from '../accessibility';
 import { PersianText } from './PersianText';
+import { ringGeometry } from './ringGeometry';
 
 interface Props {
   size: number;
@@ -16,9 +17,7 @@ interface Props {
 
 /** A circular progress ring with a centred score; screen readers meet it as one picture named by the score. */
 export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Props) {
-  const radius = (size - thickness) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const shown = Number.isFinite(fill) ? Math.min(1, Math.max(0, fill)) : 0;
+  const { centre, radius, circumference, dashOffset } = ringGeometry(size, thickness, fill);
   return (
     <View
       style={{ width: size, height: size }}
@@ -28,8 +27,8 @@ export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Prop
       accessibilityLabel={scoreName(text)}>
       <Svg width={size} height={size}>
         <Circle
-          cx={size / 2}
-          cy={size / 2}
+          cx={centre}
+          cy={centre}
           r={radius}
           stroke={color}
           strokeOpacity={0.2}
@@ -37,16 +36,16 @@ export function ScoreRing({ size, thickness, color, fill, text, fontSize }: Prop
           fill="none"
         />
         <Circle
-          cx={size / 2}
-          cy={size / 2}
+          cx={centre}
+          cy={centre}
           r={radius}
           stroke={color}
           strokeWidth={thickness}
           fill="none"
           strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - shown)}
+          strokeDashoffset={dashOffset}
           strokeLinecap="round"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          transform={`rotate(-90 ${centre} ${centre})`}
         />
       </Svg>
       <View style={styles.centre} pointerEvents="none">

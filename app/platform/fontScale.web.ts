@@ -5,8 +5,20 @@
 const NORMAL_SIZE = 16;
 let scale: number | undefined;
 
+/**
+ * Drawn without a page (the web export renders the first screen on the
+ * server), there is no setting to read: texts take the scale the rendering
+ * names, 1 unless it names another.
+ */
+let withoutPage = 1;
+
+export function renderAtFontScale(value: number): void {
+  withoutPage = value;
+}
+
 /** The browser's text size setting, as a factor of the normal size. */
 export function systemFontScale(): number {
+  if (typeof document === 'undefined') return withoutPage;
   if (scale === undefined) {
     const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
     scale = root > 0 ? root / NORMAL_SIZE : 1;

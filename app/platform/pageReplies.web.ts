@@ -8,15 +8,15 @@ interface PageRequest {
 
 declare global {
   interface Window {
-    /** Written by the page's own script (scripts/exportWeb.ts), by address. */
+    /** Written by the page's own script (navigation/firstScreen/page.ts), by address. */
     kestrovaPageRequests?: Record<string, PageRequest | undefined>;
   }
 }
 
 /**
  * The catalogue's requests, except that the first read of an address the
- * page has already asked for (Home's first newest page, which the page reads
- * to preload the lead card's cover) takes the page's request as its own, so
+ * page has already asked for (Home's first newest page, or a game's record on
+ * its own page, which the page draws the screen from) takes the page's request as its own, so
  * it is never sent twice: its reply, or its failure, which the screen then
  * shows as it would its own, and its end when the read's time is up.
  */

@@ -63,5 +63,10 @@ export function systemSharer(devLog: DevLog, toast: LongToast): Sharer {
   };
 }
 
-/** The web app's own base address: the page's origin, whose paths are the app's addresses. */
-export const ownWebBase = (): string | undefined => `${window.location.origin}/`;
+/**
+ * The web app's own base address: the page's origin, whose paths are the app's
+ * addresses. Drawn without a page (the export renders the first screen on the
+ * server), there is none.
+ */
+export const ownWebBase = (): string | undefined =>
+  typeof window === 'undefined' ? undefined : `${window.location.origin}/`;

@@ -1,0 +1,294 @@
+// The web page's own script, written into the page by the export and run as
+// the page is read, before any script of the app. On Home and on a game's
+// page it asks for the screen's reply at once (the newest page, or the
+// game's record), hands the reply on to the app's first request for it
+// (app/platform/pageReplies.web.ts), and draws the screen the export wrote
+// (./Frames.tsx) filled in from the reply: texts, pictures in the size the app
+// will choose, the score ring and the game's colours. The app's scripts are
+// added once the page has painted; the app takes the screen over when its own
+// has drawn (app/platform/firstScreen.web.ts). Everything from the catalogue
+// goes in as text or as a picture's address, never as markup.
+//
+// It imports only modules that import no library, so it stays a few KB.
+import { ringGeometry } from '@/app/components/ringGeometry';
+import { pictureAddress } from '@/catalogue/pictureChoice';
+import { columnMetrics } from '@/app/column';
+import { DRAWN_FEATURED, FIRST_SCREEN_ID, type FramedScreen } from '@/app/platform/firstScreenSlots';
+import { shadeColor } from '@/app/shadeColor';
+import { addresses } from '@/catalogue/addresses';
+import type { Attachment, GamePost } from '@/catalogue';
+import { readNewestPage } from '@/catalogue/decode';
+import { readGameDetails } from '@/catalogue/details';
+import { readerText } from '@/catalogue/readerText';
+
+import { singleGameProps } from '../callbacks';
+
+export interface PageSettings {
+  BASE_URL: string;
+  DEV_HOST: string;
+  DEV_HOST_SUBSTITUTE: string;
+  /** The font faces the drawn screens use: family and file. */
+  fonts: { family: string; uri: string }[];
+}
+
+/** A reply the page asked for: its status and body, as the app's transport reads one. */
+export interface PageReply {
+  status: number;
+  body: string;
+}
+
+const WHOLE_NUMBER = /^\/games\/(0|[1-9][0-9]*)\/?$/;
+
+/**
+ * The screen the page draws for an address, as the app's linking reads it
+ * (navigation/linking.ts): Home at the root, a game's page at /games/<id>
+ * with a whole id above 0. Every other address draws nothing.
+ */
+export function framedScreen(pathname: string): { screen: FramedScreen; gameID?: number } | undefined {
+  if (pathname === '/') return { screen: 'home' };
+  const game = WHOLE_NUMBER.exec(pathname);
+  const id = game ? Number(game[1]) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? { screen: 'game', gameID: id } : undefined;
+}
+
+/** The window's size as react-native-web's Dimensions reads it. */
+function windowSize(): { width: number; height: number } {
+  const viewport = window.visualViewport;
+  if (viewport)
+    return {
+      width: Math.round(viewport.width * viewport.scale),
+      height: Math.round(viewport.height * viewport.scale),
+    };
+  const root = document.documentElement;
+  return { width: root.clientWidth, height: root.clientHeight };
+}
+
+/** The app's metrics as app/presentation.ts reads them at start, and the text size setting. */
+export function pageMetrics(): { W: number; H: number; V: number; F: number } {
+  const column = document.getElementById('root')?.getBoundingClientRect().width;
+  const { W, H, windowHeight } = columnMetrics(windowSize(), column);
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return { W, H, V: windowHeight, F: size > 0 ? size / 16 : 1 };
+}
+
+/** HTML's character references decoded by the browser's own parser, in a document that is never shown. */
+function decodeReferences(text: string): string {
+  if (!/&/.test(text)) return text;
+  return new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html').body.textContent ?? '';
+}
+
+/** What the drawn screen shows: its texts, its cover, and for a game its colours and ring. */
+export interface Filling {
+  texts: Record<string, string | undefined>;
+  cover?: { uri: string; attachments?: readonly Attachment[] };
+  colours?: Record<string, string>;
+  ring?: number;
+  /** How many featured games the strip shows; none takes the strip out. */
+  featured?: number;
+}
+
+export function homeFilling(reply: unknown): Filling | undefined {
+  const { games, featured = [] } = readNewestPage(reply, 1);
+  const game = games[0];
+  if (!game) return undefined;
+  const texts: Filling['texts'] = {
+    title: game.title,
+    score: game.custom_fields.score?.[0],
+    excerpt: readerText(game.excerpt ?? '', 'lines', decodeReferences),
+  };
+  featured.slice(0, DRAWN_FEATURED).forEach((item: GamePost, i) => {
+    texts[`featured${i}title`] = item.title;
+    texts[`featured${i}publisher`] = item.custom_fields.publisher?.[0];
+  });
+  const uri = game.custom_fields.cover;
+  return {
+    texts,
+    cover: uri ? { uri, attachments: game.attachments } : undefined,
+    featured: featured.length,
+  };
+}
+
+export function gameFilling(reply: unknown, gameID: number, settings: PageSettings): Filling {
+  const post = reply && typeof reply === 'object' ? (reply as { post?: unknown }).post : undefined;
+  const details = readGameDetails(post, {
+    host: settings.DEV_HOST,
+    substitute: settings.DEV_HOST_SUBSTITUTE,
+  });
+  const { bgColor, txtColor, txtDarkerColor } = singleGameProps(
+    gameID,
+    details.title,
+    details.cover,
+    details.score,
+    details.video,
+    details.link,
+    details.bgColor,
+    details.txtColor,
+  );
+  return {
+    texts: { title: details.title, publisher: details.publisher, score: details.score },
+    cover: details.cover ? { uri: details.cover, attachments: details.attachments } : undefined,
+    colours: {
+      '--bg': bgColor,
+      '--bg-clear': `${shadeColor(bgColor)}00`,
+      '--txt': txtColor,
+      '--txt-darker': txtDarkerColor,
+    },
+    ring: Number(details.score) / 10,
+  };
+}
+
+const all = (root: ParentNode, selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
+
+/** A picture in its frame, as expo-image draws one; the frame's spinner goes once the wait is over. */
+function putPicture(frame: HTMLElement, src: string, onSettled?: () => void): void {
+  const img = document.createElement('img');
+  img.alt = '';
+  img.decoding = 'async';
+  img.setAttribute('fetchpriority', 'high');
+  img.style.cssText =
+    'object-position:50% 50%;width:100%;height:100%;position:absolute;left:0;top:0;object-fit:cover';
+  const settle = () => {
+    (frame.querySelector('[data-spinner]') ?? frame.parentElement?.querySelector('[data-spinner]'))?.remove();
+    onSettled?.();
+  };
+  img.onload = settle;
+  img.onerror = settle;
+  img.src = src;
+  // Beneath the progress indicator, where the frame holds one, as the app draws it.
+  frame.prepend(img);
+}
+
+/** The ring's circles for its drawn size and thickness, filled as the app fills it. */
+function drawRing(svg: SVGElement, fill: number): void {
+  const circles = [...svg.querySelectorAll('circle')];
+  const size = parseFloat(getComputedStyle(svg).width);
+  const thickness = parseFloat(getComputedStyle(circles[0]).strokeWidth);
+  const { centre, radius, circumference, dashOffset } = ringGeometry(size, thickness, fill);
+  for (const circle of circles) {
+    circle.setAttribute('cx', String(centre));
+    circle.setAttribute('cy', String(centre));
+    circle.setAttribute('r', String(radius));
+  }
+  const shown = circles[1];
+  shown.setAttribute('stroke-dasharray', `${circumference} ${circumference}`);
+  shown.setAttribute('stroke-dashoffset', String(dashOffset));
+  shown.setAttribute('transform', `rotate(-90 ${centre} ${centre})`);
+}
+
+/** Fills the drawn screen in; a text that lacks one of its values stays empty, as the app leaves it. */
+export function fill(screen: HTMLElement, filling: Filling): void {
+  for (const element of all(screen, '[data-text]')) {
+    let missing = false;
+    element.textContent = element.dataset.text!.replace(/\{(\w+)\}/g, (_all, slot: string) => {
+      const value = filling.texts[slot];
+      if (value === undefined) missing = true;
+      return value ?? '';
+    });
+    if (missing) element.textContent = '';
+  }
+  for (const [name, value] of Object.entries(filling.colours ?? {})) screen.style.setProperty(name, value);
+  const strip = screen.querySelector('[data-featured-strip]');
+  if (filling.featured !== undefined) {
+    if (filling.featured === 0) strip?.remove();
+    for (const cell of all(screen, '[data-featured]'))
+      if (Number(cell.dataset.featured) >= filling.featured) cell.remove();
+  }
+  const logotype = document.querySelector<HTMLImageElement>('#splash img')?.src;
+  const logo = screen.querySelector<HTMLElement>('[data-picture="logotype"]');
+  if (logo && logotype) putPicture(logo, logotype);
+  const ring = screen.querySelector<SVGElement>('[data-ring]');
+  if (ring && filling.ring !== undefined) drawRing(ring, filling.ring);
+}
+
+/** The cover's frame and the address of the size the app will load for it there. */
+export function coverAddress(frame: HTMLElement, cover: NonNullable<Filling['cover']>): string {
+  const { width, height } = frame.getBoundingClientRect();
+  return pictureAddress(
+    cover.uri,
+    cover.attachments,
+    { width, height },
+    window.devicePixelRatio || 1,
+    'cover',
+  );
+}
+
+/** Adds the app's scripts, in their order, once the page has painted. */
+function addAppScripts(): void {
+  const listed = document.getElementById('app-scripts') as HTMLTemplateElement | null;
+  if (!listed) return;
+  for (const script of listed.content.querySelectorAll('script')) {
+    const added = document.createElement('script');
+    added.src = script.getAttribute('src')!;
+    added.async = false;
+    document.body.append(added);
+  }
+  listed.remove();
+}
+
+const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+
+/** Asks for a reply and hands the request to the app's first read of the same address. */
+function ask(address: string): Promise<PageReply> {
+  // Asked for already, by another of the page's scripts: one request serves both.
+  const asked = window.kestrovaPageRequests?.[address];
+  if (asked) return asked.reply;
+  const controller = new AbortController();
+  const reply = fetch(address, { signal: controller.signal }).then((response) =>
+    response.text().then((body) => ({ status: response.status, body })),
+  );
+  (window.kestrovaPageRequests ??= {})[address] = { reply, abort: () => controller.abort() };
+  return reply;
+}
+
+/** What the page does as it is read. */
+export function startPage(settings: PageSettings): void {
+  const host = document.getElementById(FIRST_SCREEN_ID);
+  const framed = framedScreen(location.pathname);
+  const drop = () => host?.remove();
+  let scriptsAdded = false;
+  const addScripts = () => {
+    if (scriptsAdded) return;
+    scriptsAdded = true;
+    addAppScripts();
+  };
+  if (!framed || !host || !CSS.supports('width', 'round(1.5px, 1px)')) {
+    drop();
+    afterPaint(addScripts);
+    return;
+  }
+  const address =
+    settings.BASE_URL + (framed.screen === 'home' ? addresses.newestPage(1) : addresses.game(framed.gameID!));
+  const reply = ask(address);
+  host.dataset.screen = framed.screen;
+  const metrics = pageMetrics();
+  for (const [name, value] of Object.entries(metrics))
+    host.style.setProperty(`--${name}`, name === 'F' ? String(value) : `${value}px`);
+  // The faces load while the reply is on its way; the screen shows once both are in.
+  const fonts = Promise.all(
+    settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => [])),
+  );
+  // A window that changes its size before the app has drawn is the app's to draw.
+  addEventListener('resize', drop, { once: true });
+  afterPaint(addScripts);
+  reply
+    .then(async ({ status, body }) => {
+      if (status < 200 || status >= 300) return drop();
+      const read = JSON.parse(body) as unknown;
+      const filling =
+        framed.screen === 'home' ? homeFilling(read) : gameFilling(read, framed.gameID!, settings);
+      // Left for another screen while the reply was on its way, or the app shows its own
+      // already (its splash is gone): the page draws only in place of the splash.
+      if (!filling || !host.isConnected || !document.getElementById('splash')) return drop();
+      const template = document.getElementById(`${FIRST_SCREEN_ID}-${framed.screen}`) as HTMLTemplateElement;
+      const screen = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
+      host.append(screen);
+      host.hidden = false;
+      host.style.visibility = 'hidden';
+      fill(host, filling);
+      const frame = host.querySelector<HTMLElement>('[data-picture="cover"]');
+      if (frame && filling.cover) putPicture(frame, coverAddress(frame, filling.cover));
+      await fonts;
+      if (host.isConnected) host.style.visibility = '';
+    })
+    .catch(drop);
+}

@@ -1,0 +1,6 @@
+// The one function of react-dom's server rendering the export uses (the package ships no types).
+declare module 'react-dom/server' {
+  import type { ReactNode } from 'react';
+
+  export function renderToString(element: ReactNode): string;
+}
