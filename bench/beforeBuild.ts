@@ -15,12 +15,12 @@ export interface Exports {
   android: string;
 }
 
-function run(command: string, args: string[], cwd: string) {
+function run(command: string, args: string[], cwd: string, serverPort = E2E_SERVER_PORT) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
-    KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT),
-    KESTROVA_BASE_URL: E2E_SERVER_URL,
+    KESTROVA_DEMO_PORT: String(serverPort),
+    KESTROVA_BASE_URL: serverPort === E2E_SERVER_PORT ? E2E_SERVER_URL : `http://127.0.0.1:${serverPort}/`,
   };
   const result = spawnSync(command, args, { cwd, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
@@ -39,16 +39,20 @@ function sourceAt(commit: string): { sha: string; dir: string; source: string } 
   return { sha, dir, source };
 }
 
+function exportWebAt(source: string, out: string, serverPort?: number) {
+  const webScript = existsSync(join(source, 'scripts', 'exportWeb.ts'));
+  if (webScript) run('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', out], source, serverPort);
+  else
+    run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], source, serverPort);
+}
+
 /** The commit's exports, the web one made for the browser tests' demo server. */
 export function exportsAt(commit: string): Exports {
   const { dir, source } = sourceAt(commit);
   const built = { web: join(dir, 'web'), android: join(dir, 'android') };
   if (existsSync(join(built.web, 'index.html')) && existsSync(join(built.android, 'metadata.json')))
     return built;
-
-  const webScript = existsSync(join(source, 'scripts', 'exportWeb.ts'));
-  if (webScript) run('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', built.web], source);
-  else run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', built.web], source);
+  exportWebAt(source, built.web);
   run('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', built.android], source);
   return built;
 }
@@ -79,4 +83,12 @@ export async function serverAt(commit: string): Promise<{ close(): Promise<void>
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** The commit's web export alone, made for a demo server on another port than the browser tests'. */
+export function webExportAt(commit: string, serverPort: number): string {
+  const { dir, source } = sourceAt(commit);
+  const web = join(dir, `web-${serverPort}`);
+  if (!existsSync(join(web, 'index.html'))) exportWebAt(source, web, serverPort);
+  return web;
 }

@@ -1,7 +1,8 @@
 // How soon does a reader see something, and the first game? Chromium opens
 // the web app with a fixed delay added to every request (DevTools network
-// emulation), and the times from navigation start to the splash, the shell
-// and the first row are measured, in round trips, for today's build (A) and a
+// emulation), and the times from navigation start to the splash, the lead
+// card the page draws itself (before the app runs), the shell and the first
+// row are measured, in round trips, for today's build (A) and a
 // baseline (B) in turns: the same build without its preload hints, or with
 // --before, an earlier commit's build. A third variant, A with nothing added,
 // shows the part of A that is not waiting on the network (mostly script time).
@@ -27,11 +28,12 @@ const runs = Number(option('runs', '7'));
 const rtt = Number(option('rtt', '150'));
 const before = option('before', '');
 
-type Mark = 'splash' | 'shell' | 'firstRow' | 'critical';
+type Mark = 'splash' | 'drawn' | 'shell' | 'firstRow' | 'critical';
 type Marks = Partial<Record<Mark, number>>;
-const MARKS: Mark[] = ['splash', 'shell', 'firstRow', 'critical'];
+const MARKS: Mark[] = ['splash', 'drawn', 'shell', 'firstRow', 'critical'];
 const NAMES: Record<Mark, string> = {
   splash: 'splash visible',
+  drawn: 'page-drawn card in',
   shell: 'shell visible',
   firstRow: 'first row visible',
   critical: 'critical requests in',
@@ -58,6 +60,11 @@ const WATCH = `
     const now = performance.now();
     const logo = document.querySelector('#splash img');
     if (marks.splash === undefined && logo && logo.complete && logo.naturalWidth > 0) marks.splash = now;
+    // The lead card as the page itself draws it before the app runs, with its cover in.
+    const drawn = document.getElementById('first-screen');
+    const cover = drawn && drawn.querySelector('[data-picture="cover"] img');
+    const drawnIn = !!cover && cover.complete && cover.naturalWidth > 0 && drawn.style.visibility === '';
+    if (marks.drawn === undefined && drawnIn && !drawn.hidden) marks.drawn = now;
     const root = document.querySelector('[data-testid="app-root"]');
     const shown = !!root && getComputedStyle(root).opacity === '1' && !document.getElementById('splash');
     if (marks.shell === undefined && shown) marks.shell = now;

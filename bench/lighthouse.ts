@@ -3,14 +3,16 @@
 // catalogue server, in the system Chromium. Home and a game page, each run
 // several times; prints the median of each score and metric.
 //
-//   npx tsx bench/lighthouse.ts [--runs N] [--reuse] [--why] [--block PATTERN]...
+//   npx tsx bench/lighthouse.ts [--runs N] [--reuse] [--why] [--block PATTERN]... [--before COMMIT]
 //
 // --reuse keeps an earlier export made for the same addresses; --why lists the
 // audits that cost points in each category, from the last run of each page;
 // --block keeps requests matching a pattern from loading (`*/media/*`: the
 // catalogue's pictures), to measure what they cost.
-// KESTROVA_LIGHTHOUSE_PORT moves the three ports (demo server, web build,
-// Chromium) from 4473, 4474 and 4475 to that port and the two above it.
+// --before measures an earlier commit's web build too, served beside today's
+// on the port above the three, its runs taking turns with today's.
+// KESTROVA_LIGHTHOUSE_PORT moves the ports (demo server, web build, Chromium,
+// the earlier build) from 4473 to 4476 to that port and the three above it.
 // Full reports are written to artifacts/lighthouse/.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,13 +28,16 @@ import { exportWeb as exportWebTo } from '../scripts/exportWeb';
 import { requireChromium } from '../tools/chromium';
 import { serveBuild } from '../tools/staticServer';
 
+import { webExportAt } from './beforeBuild';
 import { median } from './figures';
 
 const SERVER_PORT = Number(process.env.KESTROVA_LIGHTHOUSE_PORT ?? 4473);
 const WEB_PORT = SERVER_PORT + 1;
 const CHROME_PORT = SERVER_PORT + 2;
+const BEFORE_WEB_PORT = SERVER_PORT + 3;
 const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}/`;
 const WEB_URL = `http://127.0.0.1:${WEB_PORT}/`;
+const BEFORE_WEB_URL = `http://127.0.0.1:${BEFORE_WEB_PORT}/`;
 
 const root = resolve(__dirname, '..');
 const BUILD = join(root, 'dist', 'lighthouse-web');
@@ -43,6 +48,7 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const reuse = args.includes('--reuse');
 const why = args.includes('--why');
 const blocked = args.flatMap((arg, i) => (arg === '--block' && args[i + 1] ? [args[i + 1]] : []));
+const before = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = {
@@ -95,10 +101,10 @@ function newestGame(): Promise<GamePost> {
 }
 
 /** The gzip size of the scripts the page itself loads: the first screen's JavaScript. */
-function firstScreenScriptKB(): number {
-  const page = readFileSync(join(BUILD, 'index.html'), 'utf8');
+function firstScreenScriptKB(build: string): number {
+  const page = readFileSync(join(build, 'index.html'), 'utf8');
   const scripts = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]);
-  const bytes = scripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(BUILD, script))).length, 0);
+  const bytes = scripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(build, script))).length, 0);
   return Math.round(bytes / 1024);
 }
 
@@ -120,14 +126,74 @@ function lostPoints(report: Report): string[] {
   return lines;
 }
 
+interface Variant {
+  label: string;
+  build: string;
+  url: string;
+}
+
+interface Page {
+  name: string;
+  path: string;
+}
+
+/** One Lighthouse run; its full report is written to artifacts/lighthouse/. */
+async function measure(
+  lighthouse: typeof import('lighthouse').default,
+  url: string,
+  reportName: string,
+): Promise<Report> {
+  const result = await lighthouse(url, {
+    port: CHROME_PORT,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: [...CATEGORIES],
+    blockedUrlPatterns: blocked,
+  });
+  if (!result) throw new Error(`no Lighthouse result for ${url}`);
+  writeFileSync(join(REPORTS, `${reportName}.json`), result.report as string);
+  return result.lhr as unknown as Report;
+}
+
+function printMedians(title: string, reports: Report[]): void {
+  const scores = (name: string) => reports.map((report) => report.categories[name].score ?? 0);
+  const metric = (id: string) => median(reports.map((report) => report.audits[id].numericValue ?? NaN));
+  const ms = (x: number) => `${(x / 1000).toFixed(1)} s`;
+  console.log(`${title}, median of ${reports.length}:`);
+  console.log(`  ${CATEGORIES.map((name) => `${name} ${median(scores(name)).toFixed(2)}`).join(', ')}`);
+  console.log(
+    `  FCP ${ms(metric(METRICS.FCP))}, LCP ${ms(metric(METRICS.LCP))}, TBT ${Math.round(metric(METRICS.TBT))} ms, CLS ${metric(METRICS.CLS).toFixed(3)}`,
+  );
+  console.log(
+    `  performance per run: ${scores('performance')
+      .map((s) => s.toFixed(2))
+      .join(' ')}`,
+  );
+  const last = reports.at(-1);
+  if (last?.runWarnings.length) console.log(`  warnings: ${last.runWarnings.join(' | ')}`);
+  if (why && last) console.log(lostPoints(last).join('\n'));
+}
+
 async function main() {
   const chromePath = requireChromium();
   await exportWeb();
   mkdirSync(REPORTS, { recursive: true });
-  console.log(`first screen's JavaScript: ${firstScreenScriptKB()} KB gzip`);
+  const variants: Variant[] = [{ label: "today's build", build: BUILD, url: WEB_URL }];
+  if (before)
+    variants.push({
+      label: `the build of ${before}`,
+      build: webExportAt(before, SERVER_PORT),
+      url: BEFORE_WEB_URL,
+    });
+  for (const variant of variants)
+    console.log(`${variant.label}: first screen's JavaScript ${firstScreenScriptKB(variant.build)} KB gzip`);
   if (blocked.length) console.log(`blocked: ${blocked.join(', ')}`);
   const server = await startDemoServer({ port: SERVER_PORT, dbPath: ':memory:', quiet: true });
-  const web = await serveBuild({ dir: BUILD, port: WEB_PORT });
+  const webs = await Promise.all(
+    variants.map((variant, i) =>
+      serveBuild({ dir: variant.build, port: i === 0 ? WEB_PORT : BEFORE_WEB_PORT }),
+    ),
+  );
   const chrome = await launch({
     chromePath,
     port: CHROME_PORT,
@@ -136,51 +202,32 @@ async function main() {
   const { default: lighthouse } = await import('lighthouse');
   try {
     const game = await newestGame();
-    const pages = [
-      { name: 'Home', url: WEB_URL },
-      { name: 'game page', url: `${WEB_URL}games/${game.id}` },
+    const pages: Page[] = [
+      { name: 'Home', path: '' },
+      { name: 'game page', path: `games/${game.id}` },
     ];
-    for (const page of pages) {
-      const scores: Record<string, number[]> = {};
-      const metrics: Record<string, number[]> = {};
-      let last: Report | undefined;
-      for (let run = 0; run < runs; run += 1) {
-        const result = await lighthouse(page.url, {
-          port: CHROME_PORT,
-          logLevel: 'error',
-          output: 'json',
-          onlyCategories: [...CATEGORIES],
-          blockedUrlPatterns: blocked,
-        });
-        if (!result) throw new Error(`no Lighthouse result for ${page.url}`);
-        const report = result.lhr as unknown as Report;
-        writeFileSync(
-          join(REPORTS, `${page.name.replace(' ', '-')}-${run + 1}.json`),
-          result.report as string,
+    const reports = new Map<string, Report[]>();
+    // Runs of the variants take turns, so a change in the machine's load falls on both alike.
+    for (let run = 0; run < runs; run += 1)
+      for (const page of pages)
+        for (const [i, variant] of variants.entries()) {
+          const key = `${page.name}|${i}`;
+          const report = await measure(
+            lighthouse,
+            variant.url + page.path,
+            `${page.name.replace(' ', '-')}${i === 0 ? '' : '-before'}-${run + 1}`,
+          );
+          reports.set(key, [...(reports.get(key) ?? []), report]);
+        }
+    for (const page of pages)
+      for (const [i, variant] of variants.entries())
+        printMedians(
+          `${page.name} (${variant.label}, ${variant.url}${page.path})`,
+          reports.get(`${page.name}|${i}`)!,
         );
-        for (const name of CATEGORIES) (scores[name] ??= []).push(report.categories[name].score ?? 0);
-        for (const [label, id] of Object.entries(METRICS))
-          (metrics[label] ??= []).push(report.audits[id].numericValue ?? NaN);
-        last = report;
-      }
-      const scoreText = CATEGORIES.map((name) => `${name} ${median(scores[name]).toFixed(2)}`).join(', ');
-      const ms = (x: number) => `${(x / 1000).toFixed(1)} s`;
-      const metricText = [
-        `FCP ${ms(median(metrics.FCP))}`,
-        `LCP ${ms(median(metrics.LCP))}`,
-        `TBT ${Math.round(median(metrics.TBT))} ms`,
-        `CLS ${median(metrics.CLS).toFixed(3)}`,
-      ].join(', ');
-      console.log(`${page.name} (${page.url}), median of ${runs}:`);
-      console.log(`  ${scoreText}`);
-      console.log(`  ${metricText}`);
-      console.log(`  performance per run: ${scores.performance.map((s) => s.toFixed(2)).join(' ')}`);
-      if (last?.runWarnings.length) console.log(`  warnings: ${last.runWarnings.join(' | ')}`);
-      if (why && last) console.log(lostPoints(last).join('\n'));
-    }
   } finally {
     chrome.kill();
-    await web.close();
+    await Promise.all(webs.map((web) => web.close()));
     await server.close();
   }
 }
