@@ -39,9 +39,10 @@ function sourceAt(commit: string): { sha: string; dir: string; source: string } 
   return { sha, dir, source };
 }
 
-function exportWebAt(source: string, out: string, serverPort?: number) {
+function exportWebAt(source: string, out: string, serverPort?: number, options: string[] = []) {
   const webScript = existsSync(join(source, 'scripts', 'exportWeb.ts'));
-  if (webScript) run('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', out], source, serverPort);
+  if (webScript)
+    run('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', out, ...options], source, serverPort);
   else
     run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], source, serverPort);
 }
@@ -85,10 +86,19 @@ export async function serverAt(commit: string): Promise<{ close(): Promise<void>
   };
 }
 
-/** The commit's web export alone, made for a demo server on another port than the browser tests'. */
-export function webExportAt(commit: string, serverPort: number): string {
+/**
+ * The commit's web export alone, for the demo server on `serverPort` (the
+ * browser tests' by default), with each script's source map beside it when
+ * asked and the commit's export script writes them (a profile then names
+ * modules, else only files).
+ */
+export function webExportAt(
+  commit: string,
+  { sourceMaps = false, serverPort = E2E_SERVER_PORT } = {},
+): string {
   const { dir, source } = sourceAt(commit);
-  const web = join(dir, `web-${serverPort}`);
-  if (!existsSync(join(web, 'index.html'))) exportWebAt(source, web, serverPort);
+  const web = join(dir, `web-${serverPort}${sourceMaps ? '-maps' : ''}`);
+  if (!existsSync(join(web, 'index.html')))
+    exportWebAt(source, web, serverPort, sourceMaps ? ['--source-maps'] : []);
   return web;
 }

@@ -1,4 +1,4 @@
-import { describeFigures, median } from './figures';
+import { blockingTime, describeFigures, median, packageOf } from './figures';
 
 describe('median', () => {
   it.each([
@@ -19,5 +19,30 @@ describe('median', () => {
     const runs = [3, 1, 2];
     expect(describeFigures(runs, 1)).toBe('2.0 (1.0–3.0)');
     expect(runs).toEqual([3, 1, 2]);
+  });
+});
+
+describe('blockingTime', () => {
+  it.each([
+    [[], 0],
+    [[50, 12, 49.5], 0],
+    [[51], 1],
+    [[120, 50, 80.5], 100.5],
+  ])('of tasks %j is %d ms', (lengths, blocking) => {
+    expect(blockingTime(lengths)).toBe(blocking);
+  });
+});
+
+describe('packageOf', () => {
+  it.each([
+    ['/node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['/node_modules/@shopify/flash-list/dist/FlashList.js', '@shopify/flash-list'],
+    ['/node_modules/expo/node_modules/@expo/metro-runtime/src/x.ts', '@expo/metro-runtime'],
+    [' shim:react-native-web/dist/exports/AppRegistry/AppContainer.js', 'react-native-web'],
+    ['/navigation/startup.ts', 'navigation'],
+    ['/index.ts', 'index.ts'],
+    [null, '(unmapped)'],
+  ])('of %s is %s', (source, owner) => {
+    expect(packageOf(source)).toBe(owner);
   });
 });

@@ -14,3 +14,22 @@ export function describeFigures(xs: number[], digits = 2): string {
   const text = (x: number) => x.toFixed(digits);
   return `${text(median(xs))} (${text(Math.min(...xs))}–${text(Math.max(...xs))})`;
 }
+
+/** What long tasks block beyond their first 50 ms, summed: Lighthouse's total blocking time. */
+export function blockingTime(taskLengths: number[]): number {
+  return taskLengths.reduce((sum, length) => sum + Math.max(0, length - 50), 0);
+}
+
+/**
+ * Who a bundled source belongs to, as a source map names it: its package,
+ * else the app's own top folder (or file), else "(unmapped)".
+ */
+export function packageOf(source: string | null | undefined): string {
+  if (!source) return '(unmapped)';
+  // The innermost package, where one is nested in another's node_modules.
+  const inPackage = [...source.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)].pop();
+  if (inPackage) return inPackage[1];
+  const shim = source.match(/^\s*(?:shim|polyfill):((?:@[^/]+\/)?[^/]+)/);
+  if (shim) return shim[1];
+  return source.replace(/^\/+/, '').split('/')[0];
+}

@@ -16,6 +16,7 @@
 // Full reports are written to artifacts/lighthouse/.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -66,6 +67,11 @@ interface Audit {
   numericValue?: number;
   displayValue?: string;
 }
+interface LongTask {
+  url: string;
+  startTime: number;
+  duration: number;
+}
 interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, Audit>;
@@ -107,6 +113,20 @@ function firstScreenScriptKB(build: string): number {
   const bytes = scripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(build, script))).length, 0);
   return Math.round(bytes / 1024);
 }
+
+/** The main thread's long tasks of a run as Lighthouse simulates them, longest first, with their scripts. */
+function longTasks(report: Report): string {
+  const items = ((report.audits['long-tasks'] as Audit & { details?: { items?: LongTask[] } }).details
+    ?.items ?? []) as LongTask[];
+  const file = (url: string) =>
+    url.startsWith('http') ? new URL(url).pathname.split('/').pop()!.split('-')[0] : url;
+  return items.map((task) => `${Math.round(task.duration)} (${file(task.url)})`).join(', ') || 'none';
+}
+
+const loadAverage = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
 
 function lostPoints(report: Report): string[] {
   const lines: string[] = [];
@@ -169,6 +189,11 @@ function printMedians(title: string, reports: Report[]): void {
       .map((s) => s.toFixed(2))
       .join(' ')}`,
   );
+  const blocking = reports.map((report) => report.audits[METRICS.TBT].numericValue ?? NaN);
+  console.log(`  TBT per run: ${blocking.map((t) => Math.round(t)).join(' ')} ms`);
+  // The run whose blocking time is the median's (the lower middle one for an even count).
+  const middle = reports[blocking.indexOf([...blocking].sort((x, y) => x - y)[(reports.length - 1) >> 1])];
+  console.log(`  long tasks of the median run, ms: ${longTasks(middle)}`);
   const last = reports.at(-1);
   if (last?.runWarnings.length) console.log(`  warnings: ${last.runWarnings.join(' | ')}`);
   if (why && last) console.log(lostPoints(last).join('\n'));
@@ -182,12 +207,13 @@ async function main() {
   if (before)
     variants.push({
       label: `the build of ${before}`,
-      build: webExportAt(before, SERVER_PORT),
+      build: webExportAt(before, { serverPort: SERVER_PORT }),
       url: BEFORE_WEB_URL,
     });
   for (const variant of variants)
     console.log(`${variant.label}: first screen's JavaScript ${firstScreenScriptKB(variant.build)} KB gzip`);
   if (blocked.length) console.log(`blocked: ${blocked.join(', ')}`);
+  console.log(`load average at the start: ${loadAverage()}`);
   const server = await startDemoServer({ port: SERVER_PORT, dbPath: ':memory:', quiet: true });
   const webs = await Promise.all(
     variants.map((variant, i) =>
@@ -230,6 +256,7 @@ async function main() {
     await Promise.all(webs.map((web) => web.close()));
     await server.close();
   }
+  console.log(`load average at the end: ${loadAverage()}`);
 }
 
 main().catch((error) => {

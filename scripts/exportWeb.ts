@@ -3,7 +3,10 @@
 // environment as the bundle's (app/settings.js), so the page asks for exactly
 // what the app will ask for.
 //
-//   npx tsx scripts/exportWeb.ts [--output-dir dist/web]
+//   npx tsx scripts/exportWeb.ts [--output-dir dist/web] [--source-maps]
+//
+// --source-maps writes each script's map beside it (the service worker leaves
+// them out), for a profile to name the modules its time went to.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -135,8 +138,14 @@ export function writeNotFoundPage(dir: string): void {
 }
 
 /** Exports the web build into `dir` for the settings in `env`, finishes its page and adds its service worker. */
-export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+export async function exportWeb(
+  dir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  { sourceMaps = false } = {},
+): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...env, EXPO_OFFLINE: '1', ...TREE_SHAKING },
@@ -151,8 +160,10 @@ export async function exportWeb(dir: string, env: NodeJS.ProcessEnv = process.en
 if (require.main === module) {
   const at = process.argv.indexOf('--output-dir');
   const dir = resolve(root, at > 0 ? process.argv[at + 1] : join('dist', 'web'));
-  exportWeb(dir).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  exportWeb(dir, process.env, { sourceMaps: process.argv.includes('--source-maps') }).catch(
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
