@@ -14,3 +14,17 @@ export function firstRowShown(): void {
   fetchAhead = undefined;
   fetch?.();
 }
+
+/** The longest a task waits for the browser to be idle before it runs anyway. */
+export const IDLE_WAIT_LIMIT_MS = 3000;
+
+/**
+ * Runs a task once the browser has a moment with nothing else to do, so
+ * that it never lengthens the work of drawing a screen (where there is no
+ * such moment to wait for, at once after the current task).
+ */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => task(), { timeout: IDLE_WAIT_LIMIT_MS });
+  else setTimeout(task, 0);
+}

@@ -7,7 +7,7 @@ import {
   sameSlug,
 } from './addresses';
 import type { Catalogue } from './client';
-import { fakeClient, json, settle, TEST_SETTINGS } from './testing';
+import { fakeClient, json, TEST_SETTINGS } from './testing';
 
 const IRAN = '&meta_query[0][key]=made_in_iran&meta_query[0][value]=1&meta_query[0][compare]==';
 const noop = () => {};
@@ -16,7 +16,8 @@ type Start = (client: Catalogue) => void;
 async function addressOf(start: Start): Promise<string> {
   const { client, sent } = fakeClient(json({}));
   start(client);
-  await settle((ok) => ok());
+  // A suggestion leaves once its signature's code has loaded: after the calls made now.
+  await new Promise((done) => setTimeout(done, 0));
   expect(sent).toHaveLength(1);
   expect(sent[0].url.startsWith(TEST_SETTINGS.BASE_URL)).toBe(true);
   return sent[0].url.slice(TEST_SETTINGS.BASE_URL.length);

@@ -351,6 +351,26 @@ describe('submitSuggestion', () => {
       success: [accepted],
     });
   });
+  it('fails as a post that found no server, sending nothing, when the signature cannot be loaded', async () => {
+    const sent: unknown[] = [];
+    let settled: unknown;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./signature', () => {
+        throw new Error('the file did not arrive');
+      });
+      const isolated: typeof import('./client') = require('./client');
+      const client = new isolated.CatalogueClient(TEST_SETTINGS, (url) => {
+        sent.push(url);
+        return Promise.reject(new Error('no request expected'));
+      });
+      settled = await settle((ok, fail) => client.submitSuggestion('n', 'e', 'g', '', ok, fail));
+    });
+    jest.dontMock('./signature');
+    expect(settled).toEqual({
+      failure: { kind: 'network', text: "Network request failed: the signature's code did not load" },
+    });
+    expect(sent).toEqual([]);
+  });
 });
 
 describe('a post sent again', () => {

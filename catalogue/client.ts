@@ -12,9 +12,9 @@ import {
   readSuggestionStatus,
   readTrends,
 } from './decode';
+import { NETWORK_FAILURE } from './failures';
 import type { Category, GameComment, GameDetails, GamePost, RequestFailure } from './records';
 import { type Delivery, noReplies, type ReplyStore, STORED } from './replies';
-import { signSuggestion } from './signature';
 import {
   type CatalogueRequest,
   type DevLog,
@@ -307,21 +307,35 @@ export class CatalogueClient implements Catalogue {
     onSuccess: (accepted: boolean) => void,
     onFailure: OnFailure,
   ): void {
-    const signature = signSuggestion(this.settings.KEY, name, gameName, email);
-    const form = new FormData();
-    form.append('name', name);
-    form.append('email', email);
-    form.append('game', gameName);
-    if (description) form.append('description', description);
-    form.append('key', signature);
-    form.append('hmac', signature);
-    this.send(
-      'submitSuggestion',
-      addresses.suggestion(),
-      { method: 'POST', body: form },
-      readSuggestionStatus,
-      single(onSuccess),
-      onFailure,
+    // The signature's hashing is loaded when a suggestion is first sent: the
+    // web fetches it then, from a file of its own. Unloadable, the post fails
+    // as one that found no server.
+    import('./signature').then(
+      ({ signSuggestion }) => {
+        const signature = signSuggestion(this.settings.KEY, name, gameName, email);
+        const form = new FormData();
+        form.append('name', name);
+        form.append('email', email);
+        form.append('game', gameName);
+        if (description) form.append('description', description);
+        form.append('key', signature);
+        form.append('hmac', signature);
+        this.send(
+          'submitSuggestion',
+          addresses.suggestion(),
+          { method: 'POST', body: form },
+          readSuggestionStatus,
+          single(onSuccess),
+          onFailure,
+        );
+      },
+      () =>
+        runHandler(this.devLog, 'submitSuggestion', () =>
+          onFailure({
+            ...NETWORK_FAILURE,
+            text: `${NETWORK_FAILURE.text}: the signature's code did not load`,
+          }),
+        ),
     );
   }
 

@@ -110,3 +110,20 @@ export function wireGame(
     } as WireGamePost['custom_fields'],
   };
 }
+
+// Texts whose character references every decoder of the app must read alike
+// (named, with and without the semicolon HTML allows to leave off, decimal,
+// hex, impossible and malformed ones), by name.
+export const REFERENCE_CASES: [string, string][] = [
+  ['common names', '&amp; &lt; &gt; &quot; &apos; &nbsp; &hellip; &laquo;&raquo; &zwnj; &rlm; &lrm;'],
+  ['rarer names', '&CounterClockwiseContourIntegral; &NotNestedGreaterGreater; &ffllig; &bne; &acE; &Aopf;'],
+  ['names HTML lets end without a semicolon', '&amp &lt &copy &reg &eacute &Auml &nbsp &not &yen'],
+  ['a name running into letters', '&notit; &copy2024 &ampx &lt3 &notin; &eacutex'],
+  ['decimal and hex', 'ادامه&#8230; &#1576; &#x628;&#X628; &#x1F3AE; &#x00000041;'],
+  ['impossible code points', '&#0; &#x110000; &#xD800; &#xDFFF; &#99999999999; &#x0D;'],
+  ['the numbers HTML maps to windows-1252', '&#x80; &#150; &#x9F; &#x81;'],
+  ['malformed ones stay', '&#; &#x; &#xZZ; & &; &unknown; &amp;amp; &&amp;'],
+  ['text that looks like tags stays text', '&lt;b&gt;a&lt;/b&gt; <b>a</b> </textarea> <!-- x --> &amp;'],
+  ['no reference at all', 'ساده، بی\u200cهیچ نشانی'],
+  ['white space', ' a \t&nbsp;\n b '],
+];

@@ -1,13 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
+import { plainText } from '@/catalogue/htmlText';
+import { REFERENCE_CASES } from '@/catalogue/testing';
 
 import { E2E_SERVER_URL, E2E_WEB_URL, journey, PHONE, screenshot, waitForApp } from './harness';
 
 // The catalogue's HTML read as plain text where the app shows it so: the
 // newest game's card and the sponsored search result. Their replies are
 // rewritten on the way to hold two paragraphs with a named and a numeric
-// character reference, as the magazine's editor writes them.
+// character reference, as the magazine's editor writes them. On the web the
+// references are decoded by the page's own HTML parser, elsewhere by the
+// entities package's tables: the two must read every text alike.
 
 const run = journey();
 
@@ -55,6 +59,18 @@ describe("the catalogue's HTML as text in a browser", () => {
     await excerpt.waitFor();
     expect(await excerpt.innerText()).toBe(`${FIRST_LINE}\n${SECOND_LINE}`);
     await screenshot(page, 'card-excerpt-as-text');
+  });
+
+  it('decodes every kind of character reference in the card as the tables of the other platforms do', async () => {
+    const excerpt = REFERENCE_CASES.map(([, text]) => `<p>${text}</p>`).join('\n');
+    await openWithReply(addresses.newestPage(1), (reply) => {
+      reply.posts[0].excerpt = excerpt;
+    });
+
+    const card = page.getByTestId('lead-card').getByText(plainText(REFERENCE_CASES[0][1], 'lines'));
+    await card.waitFor({ state: 'attached' });
+    // Node decodes with the tables here; the card's text was decoded in the page.
+    expect(await card.textContent()).toBe(plainText(excerpt, 'lines'));
   });
 
   it('shows the sponsored search result with its paragraphs run together as text', async () => {

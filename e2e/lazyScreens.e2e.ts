@@ -1,9 +1,14 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { E2E_SERVER_URL, E2E_WEB_URL, journey, PHONE, waitForApp } from './harness';
+import { adminFetch, E2E_SERVER_URL, E2E_WEB_URL, FIELDS, journey, PHONE, waitForApp } from './harness';
+import { WEB_BUILD } from './webBuild';
 
-// The web build fetches the code of screens off Home's first draw when they
-// first open; each becomes its own file, named after its module.
+// The web build fetches the code of screens, and of libraries, off Home's
+// first draw when they are first needed; each becomes its own file, named
+// after its module.
 const CHUNKS = {
   gamePage: 'SingleGameScreen-',
   htmlRenderer: 'HtmlContent-',
@@ -11,7 +16,23 @@ const CHUNKS = {
   newComment: 'NewCommentScreen-',
   submitGame: 'SubmitGameScreen-',
   about: 'AboutScreen-',
+  // The top lists' tab view and its pager.
+  topTabs: 'TopTabsView-',
+  // The suggestion's HMAC-SHA512.
+  signature: 'signature-',
+  // expo-notifications, fetched only by a build that can get a device token:
+  // never by this one, which has no VAPID key.
+  pushLibrary: 'pushLibrary-',
 };
+const ON_DEMAND = [
+  CHUNKS.gallery,
+  CHUNKS.newComment,
+  CHUNKS.submitGame,
+  CHUNKS.about,
+  CHUNKS.topTabs,
+  CHUNKS.signature,
+  CHUNKS.pushLibrary,
+];
 
 const run = journey();
 let context: BrowserContext;
@@ -74,12 +95,44 @@ async function gameWithScreenshots(): Promise<number> {
 }
 
 describe('screens whose code the web fetches when needed', () => {
-  it('Home loads none of them, and its first rows fetch the game page and its HTML renderer ahead', async () => {
+  it('Home loads none of them, and its first rows fetch the game page and, once idle, its HTML renderer ahead', async () => {
     await page.locator('[data-testid^="game-row-"]').first().waitFor();
     await ran(CHUNKS.gamePage);
     await ran(CHUNKS.htmlRenderer);
-    for (const chunk of [CHUNKS.gallery, CHUNKS.newComment, CHUNKS.submitGame, CHUNKS.about])
-      expect([chunk, fetched(chunk)]).toEqual([chunk, false]);
+    for (const chunk of ON_DEMAND) expect([chunk, fetched(chunk)]).toEqual([chunk, false]);
+    // Each is a file of the export of its own, and none is one of the page's own scripts.
+    const files = readdirSync(join(WEB_BUILD, '_expo', 'static', 'js', 'web'));
+    for (const chunk of ON_DEMAND)
+      expect([chunk, files.some((file) => file.startsWith(chunk))]).toEqual([chunk, true]);
+    const pageScripts = await page.evaluate(() => [...document.scripts].map((script) => script.src));
+    for (const chunk of ON_DEMAND)
+      expect([chunk, pageScripts.some((src) => src.includes(`/${chunk}`))]).toEqual([chunk, false]);
+  });
+
+  it('the top tab fetches its tab view when first opened, and both of its lists work', async () => {
+    await page.locator('[data-testid^="game-row-"]').first().waitFor();
+    expect(fetched(CHUNKS.topTabs)).toBe(false);
+    await page.getByTestId('tab-top').click();
+    await visible('top-list-2').locator('[data-testid^="game-row-"]').first().waitFor();
+    expect(fetched(CHUNKS.topTabs)).toBe(true);
+    await page.getByTestId('top-tab-1').click();
+    await visible('top-list-1').locator('[data-testid^="game-rank-"]').first().waitFor();
+  });
+
+  it("a suggestion fetches the signature's code when sent, and the server accepts it as signed", async () => {
+    await visible('bar-left-suggest').click();
+    const field = (placeholder: string) => page.locator(`[placeholder="${placeholder}"]:visible`);
+    await field(FIELDS.name).fill('سارا');
+    await field(FIELDS.email).fill('sara@example.com');
+    await field(FIELDS.game).fill('قلعه');
+    expect(fetched(CHUNKS.signature)).toBe(false);
+    await visible('send-button').click();
+    await page.getByText('پیشنهاد شما ثبت شد. ممنون ❤\ufe0f').waitFor();
+    expect(fetched(CHUNKS.signature)).toBe(true);
+    // The server keeps a suggestion only when both of its signatures are right.
+    const reply = await adminFetch('__debug/suggestions');
+    const { suggestions } = (await reply.json()) as { suggestions: { name: string; game: string }[] };
+    expect(suggestions).toContainEqual(expect.objectContaining({ name: 'سارا', game: 'قلعه' }));
   });
 
   it('a game page opened after its code was fetched ahead draws at once, review included', async () => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { prefetchHtmlView } from '@/app/components/HtmlView';
 import { lazyView } from '@/app/components/lazyView';
 import { palette } from '@/app/palette';
-import { prefetchOnFirstRow } from '@/app/prefetch';
+import { prefetchOnFirstRow, whenIdle } from '@/app/prefetch';
 
 export { CategoryListScreen } from '@/screens/CategoryListScreen';
 export { GameListScreen } from '@/screens/GameListScreen';
@@ -16,13 +16,20 @@ export { SearchScreen } from '@/screens/SearchScreen';
 
 const placeholder = <ScreenLoading />;
 
-// The game page's review and comments need the HTML renderer: both are fetched together.
+// The game page's review and comments need the HTML renderer: a game page
+// opened fetches both together.
+const gamePageCode = () => import('@/screens/SingleGameScreen').then((m) => m.SingleGameScreen);
 const gamePage = lazyView(() => {
   prefetchHtmlView();
-  return import('@/screens/SingleGameScreen').then((m) => m.SingleGameScreen);
+  return gamePageCode();
 }, placeholder);
 export const SingleGameScreen = gamePage.View;
-prefetchOnFirstRow(gamePage.prefetch);
+// Ahead of a tap on a row: the game page's code once the first row is in, the
+// renderer's (a large file, long to run) only once the browser is idle.
+prefetchOnFirstRow(() => {
+  gamePageCode().catch(() => {});
+  whenIdle(gamePage.prefetch);
+});
 
 export const CommentsScreen = lazyView(
   () => import('@/screens/CommentsScreen').then((m) => m.CommentsScreen),

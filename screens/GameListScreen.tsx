@@ -1,24 +1,16 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import {
-  type NavigationState,
-  type SceneRendererProps,
-  TabBar,
-  type TabDescriptor,
-  TabView,
-} from 'react-native-tab-view';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import type { SceneRendererProps } from 'react-native-tab-view';
 import useLatestCallback from 'use-latest-callback';
 
-import { tabsByKeys } from '@/app/accessibility';
 import { GameRow, gameRowLook, listRowSizes } from '@/app/components/GameRow';
 import { Inert } from '@/app/components/Inert';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
-import { PersianText } from '@/app/components/PersianText';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { palette } from '@/app/palette';
-import { endHandler, endThreshold, layout, stepScale, windowMetrics, windowStyles } from '@/app/presentation';
+import { endHandler, endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { singleGameArgs } from '@/app/singleGameArgs';
@@ -28,6 +20,8 @@ import { useSingleLoad } from '@/app/state/singleLoad';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { Category, GamePost, RequestFailure } from '@/catalogue';
 import { sameSlug } from '@/catalogue/addresses';
+
+import { TopTabs, type TopTabRoute } from './gameList/TopTabs';
 
 export interface GameListScreenProps {
   /** True for the two ranked top lists, false for the newest games of one genre. */
@@ -42,15 +36,10 @@ export interface GameListScreenProps {
   onNotFound?: () => void;
 }
 
-interface TabRoute {
-  key: '1' | '2';
-  title: string;
-}
-
 interface State {
   /** The selected tab: 0 for the made-in-Iran list, 1 for all games. */
   index: number;
-  routes: TabRoute[];
+  routes: TopTabRoute[];
 }
 
 const initialState: State = {
@@ -156,7 +145,7 @@ export function GameListScreen(props: GameListScreenProps) {
   }
 
   // The page of the tab not selected stays drawn beside the selected one, out of the keyboard's reach.
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+  const renderScene = ({ route }: SceneRendererProps & { route: TopTabRoute }) => (
     <Inert when={route.key !== state.routes[state.index].key} style={styles.screen}>
       {route.key === '1' ? (
         <GameList
@@ -180,59 +169,10 @@ export function GameListScreen(props: GameListScreenProps) {
     </Inert>
   );
 
-  const renderTabBar = (props: TabBarProps) => (
-    <View {...tabsByKeys((index) => set({ index }))}>
-      <TopTabBar {...props} />
-    </View>
-  );
-
   return (
     <View style={styles.screen}>
-      <TabView
-        navigationState={state}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={(index) => set({ index })}
-        initialLayout={{ width: windowMetrics.W, height: layout.contentHeight }}
-        lazyPreloadDistance={1}
-        direction={direction}
-        options={tabOptions}
-      />
+      <TopTabs navigationState={state} renderScene={renderScene} onIndexChange={(index) => set({ index })} />
     </View>
-  );
-}
-
-// react-native-web ignores the app's writing direction; the tab view must be told.
-const direction = Platform.OS === 'web' ? 'rtl' : undefined;
-
-function TabLabel({ title, focused }: { title: string; focused: boolean }) {
-  const { labelStyles } = useLook();
-  return <PersianText style={[labelStyles.label, !focused && styles.tabLabelIdle]}>{title}</PersianText>;
-}
-
-const tabLabel: TabDescriptor<TabRoute>['label'] = ({ route, focused }) => (
-  <TabLabel title={route.title} focused={focused} />
-);
-
-const tabOptions: Record<string, TabDescriptor<TabRoute>> = {
-  '1': { label: tabLabel, testID: 'top-tab-1' },
-  '2': { label: tabLabel, testID: 'top-tab-2' },
-};
-
-type TabBarProps = SceneRendererProps & {
-  navigationState: NavigationState<TabRoute>;
-  options: Record<string, TabDescriptor<TabRoute>> | undefined;
-};
-
-function TopTabBar(props: TabBarProps) {
-  return (
-    <TabBar
-      {...props}
-      direction={direction}
-      style={styles.tabBar}
-      indicatorStyle={styles.tabIndicator}
-      pressColor={palette.tabRipple}
-    />
   );
 }
 
@@ -306,15 +246,9 @@ const gameKey = (_game: GamePost, index: number) => String(index);
 
 const useLook = windowStyles((metrics) => ({
   rowLook: gameRowLook({ ...listRowSizes(metrics), rankWidth: 0.1 * metrics.W, rankFont: stepScale(20) }),
-  labelStyles: StyleSheet.create({
-    label: { color: palette.white, fontSize: stepScale(16), fontWeight: 'bold', textAlign: 'center' },
-  }),
 }));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   list: { backgroundColor: palette.white },
-  tabBar: { backgroundColor: palette.accent },
-  tabIndicator: { backgroundColor: palette.white },
-  tabLabelIdle: { opacity: 0.7 },
 });

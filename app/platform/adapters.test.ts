@@ -144,4 +144,32 @@ describe('push client', () => {
     expect(Notifications.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['push registration failed: no push service in tests']);
   });
+
+  it('on the web loads the library from its own file only when a token can be had, once start-up has gone on; a failed load reaches only the developer log', async () => {
+    const web: typeof import('./push.web') = require('./push.web');
+    const offline = () => Promise.reject(new Error('offline'));
+    const cases = [
+      {
+        why: 'push registration skipped: why',
+        load: jest.fn(offline),
+        lines: ['push registration skipped: why'],
+      },
+      { why: undefined, load: undefined, lines: ['push registration failed: no push service in tests'] },
+      { why: undefined, load: jest.fn(offline), lines: ['push registration failed: offline'] },
+    ];
+    for (const { why, load, lines: expected } of cases) {
+      jest.clearAllMocks();
+      const { devLog, lines } = log();
+      web.expoPushClient(devLog, () => why, load).configure(handlers);
+      expect(lines).toEqual(why ? expected : []);
+      await flush();
+      expect(lines).toEqual(expected);
+      expect(load?.mock.calls.length).toBe(load && (why ? 0 : 1));
+      // The library's own import, answered by the test double, registers the handlers.
+      expect(jest.mocked(Notifications.addNotificationReceivedListener).mock.calls).toEqual(
+        load || why ? [] : [[handlers.onNotification]],
+      );
+    }
+    expect(web.pushUnavailable).toBe(pushUnavailable);
+  });
 });
