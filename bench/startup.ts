@@ -7,11 +7,16 @@
 // profile whose script time is counted by package through the builds' source
 // maps.
 //
-//   npx tsx bench/startup.ts --before <commit> [--runs 5] [--cpu 4] [--after 4000]
+//   npx tsx bench/startup.ts --before <commit or build folder> [--runs 5] [--cpu 4] [--after 4000]
+//                            [--reuse] [--profiles]
 //
+// --reuse measures today's build as last made; --profiles keeps every run's
+// CPU profile in artifacts/startup/ (A-1.cpuprofile ..., for DevTools'
+// Performance panel).
 // Both builds are made with source maps (dist/bench-startup-web, and
-// dist/bench-before/<commit>/web-maps) for the browser tests' demo server.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// dist/bench-before/<commit>/web-<port>-maps) for the browser tests' demo
+// server; a folder given as --before is measured as it is.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -34,9 +39,12 @@ const before = option('before', '');
 const runs = Number(option('runs', '5'));
 const cpu = Number(option('cpu', '4'));
 const quietAfter = Number(option('after', '4000'));
+const reuse = process.argv.includes('--reuse');
+const keepProfiles = process.argv.includes('--profiles');
 
 const root = resolve(__dirname, '..');
 const TODAY = join(root, 'dist', 'bench-startup-web');
+const PROFILES = join(root, 'artifacts', 'startup');
 
 /** A long task: its start after navigation and its length, in ms. */
 type Task = [start: number, length: number];
@@ -67,6 +75,7 @@ const WATCH = `
 `;
 
 async function buildToday(): Promise<string> {
+  if (reuse && existsSync(join(TODAY, 'index.html'))) return TODAY;
   await exportWeb(
     TODAY,
     { ...process.env, KESTROVA_DEMO_PORT: String(E2E_SERVER_PORT), KESTROVA_BASE_URL: E2E_SERVER_URL },
@@ -110,7 +119,7 @@ function attribute(dir: string, profile: Profile): Record<string, number> {
   return time;
 }
 
-async function open(browser: Browser, dir: string): Promise<Run> {
+async function open(browser: Browser, dir: string, name?: string): Promise<Run> {
   const web = await serveWeb({ dir });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fa-IR' });
   try {
@@ -127,6 +136,10 @@ async function open(browser: Browser, dir: string): Promise<Run> {
     await page.waitForTimeout(quietAfter);
     const { profile } = (await devtools.send('Profiler.stop')) as unknown as { profile: Profile };
     const tasks = await page.evaluate(() => (window as unknown as { longTasks: Task[] }).longTasks);
+    if (keepProfiles && name) {
+      mkdirSync(PROFILES, { recursive: true });
+      writeFileSync(join(PROFILES, `${name}.cpuprofile`), JSON.stringify(profile));
+    }
     return { tasks, firstRow, time: attribute(dir, profile) };
   } finally {
     await context.close();
@@ -142,7 +155,9 @@ const load = () =>
 async function main() {
   if (!before) throw new Error('name the commit to compare with: --before <commit>');
   const today = await buildToday();
-  const earlier = webExportAt(before, { sourceMaps: true });
+  const earlier = existsSync(join(before, 'index.html'))
+    ? resolve(before)
+    : webExportAt(before, { sourceMaps: true });
   const server = await startServer();
   const browser = await launchBrowser();
   const a: Run[] = [];
@@ -152,8 +167,8 @@ async function main() {
     await open(browser, today);
     await open(browser, earlier);
     for (let i = 0; i < runs; i += 1) {
-      a.push(await open(browser, today));
-      b.push(await open(browser, earlier));
+      a.push(await open(browser, today, `A-${i + 1}`));
+      b.push(await open(browser, earlier, `B-${i + 1}`));
     }
   } finally {
     await browser.close();

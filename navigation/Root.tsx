@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
@@ -10,8 +10,9 @@ import { PersianText } from '@/app/components/PersianText';
 import { fontFiles } from '@/app/fonts';
 import { palette } from '@/app/palette';
 import { appShown } from '@/app/platform/firstScreen';
+import { initialSafeArea } from '@/app/platform/safeArea';
 import { hideSplash } from '@/app/platform/splash';
-import { ServicesProvider, type Services } from '@/app/services';
+import { ServicesProvider, type Services, useServices } from '@/app/services';
 
 import { AppShell } from './AppShell';
 
@@ -33,23 +34,12 @@ const toastConfig: ToastConfig = {
  * the web the page's splash covers it until then.
  */
 export function Root({ services }: { services: Services }) {
-  const family = services.config.STYLES.FONTFAMILY;
-  const [fontsReady, fontError] = useFonts(fontFiles(family));
-  useEffect(() => {
-    if (fontError) services.devLog.log(`font not loaded: ${fontError.message}`);
-  }, [fontError, services]);
-  const visible = fontsReady || !!fontError;
-  useEffect(() => {
-    if (!visible) return;
-    hideSplash();
-    appShown();
-  }, [visible]);
-
+  const [safeArea] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ServicesProvider services={services}>
-          <View {...rtlRoot} style={[styles.fill, !visible && styles.hidden]} testID="app-root">
+          <ShownWithFont>
             <StatusBar style="dark" />
             <AppShell />
             {/* Our own toast from the start: the library's default one is wider than a small phone.
@@ -58,10 +48,34 @@ export function Root({ services }: { services: Services }) {
             <View style={styles.toastLayer} pointerEvents="box-none">
               <Toast config={toastConfig} type="long" position="bottom" />
             </View>
-          </View>
+          </ShownWithFont>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+/**
+ * The app's root view, shown once the font has loaded. The font's arrival
+ * redraws this view alone: the shell within, drawn already, is not drawn again.
+ */
+function ShownWithFont({ children }: { children: ReactNode }) {
+  const { config, devLog } = useServices();
+  const [fontsReady, fontError] = useFonts(fontFiles(config.STYLES.FONTFAMILY));
+  useEffect(() => {
+    if (fontError) devLog.log(`font not loaded: ${fontError.message}`);
+  }, [fontError, devLog]);
+  const visible = fontsReady || !!fontError;
+  useEffect(() => {
+    if (!visible) return;
+    hideSplash();
+    appShown();
+  }, [visible]);
+
+  return (
+    <View {...rtlRoot} style={[styles.fill, !visible && styles.hidden]} testID="app-root">
+      {children}
+    </View>
   );
 }
 

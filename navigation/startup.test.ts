@@ -21,19 +21,30 @@ jest.mock('@/app/platform/push', () => ({
   }),
 }));
 
+/** Records the platform calls start-up makes, in order, on a fresh copy of the modules. */
+function recordCalls() {
+  const { AppRegistry, Dimensions } = require('react-native');
+  jest.spyOn(Dimensions, 'get').mockImplementation(() => {
+    order.push('metrics');
+    return { width: 400, height: 800, scale: 1, fontScale: 1 };
+  });
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
+    order.push(`register ${name}`);
+    return name as string;
+  });
+  // React's own record of a transition in progress while Expo's entry draws the root.
+  const react = require('react');
+  jest.mocked(require('expo').registerRootComponent).mockImplementation(() => {
+    const transition = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE.T;
+    order.push(transition ? 'draw in a transition' : 'draw');
+  });
+}
+
 /** Loads start-up afresh and runs it, recording the platform calls it makes in order. */
 function startFresh() {
   order.length = 0;
   jest.isolateModules(() => {
-    const { AppRegistry, Dimensions } = require('react-native');
-    jest.spyOn(Dimensions, 'get').mockImplementation(() => {
-      order.push('metrics');
-      return { width: 400, height: 800, scale: 1, fontScale: 1 };
-    });
-    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
-      order.push(`register ${name}`);
-      return name as string;
-    });
+    recordCalls();
     require('./startup').start();
   });
 }
@@ -66,6 +77,34 @@ describe('start-up', () => {
     expect(started[0]).toBe('push onRegister,onNotification,onOpened');
     expect(started.indexOf('metrics')).toBeGreaterThan(0);
     expect(started.indexOf('register Kestrova')).toBeGreaterThan(started.lastIndexOf('metrics'));
+  });
+
+  it('on the web takes the same steps in the same order, registering and drawing the root in later tasks, in a transition', async () => {
+    mockSettings = require('@/app/settings').demoDefaults();
+    const page = { setAttribute: jest.fn() };
+    Object.assign(globalThis, { document: { documentElement: page } });
+    order.length = 0;
+    try {
+      await jest.isolateModulesAsync(async () => {
+        recordCalls();
+        require('./startup.web').start();
+        const started = order.slice(order.indexOf('push onRegister,onNotification,onOpened'));
+        // Only the first steps ran in start-up's own task.
+        expect(started).toEqual(['push onRegister,onNotification,onOpened', 'metrics']);
+        for (let task = 0; task < 50 && !order.includes('register Kestrova'); task += 1)
+          await new Promise((done) => setTimeout(done, 0));
+      });
+      expect(order.slice(order.lastIndexOf('metrics') + 1).filter((call) => call !== 'metrics')).toEqual([
+        'register Kestrova',
+        'draw in a transition',
+      ]);
+      expect(page.setAttribute.mock.calls).toEqual([
+        ['dir', 'rtl'],
+        ['lang', 'fa'],
+      ]);
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+    }
   });
 
   it('shows what is wrong instead of the app when a setting is malformed: Persian for the user, the setting for the developer', async () => {

@@ -1,46 +1,23 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { ConfigErrorView } from '@/app/components/ConfigErrorView';
 import { config, ConfigError, type Config } from '@/app/config';
-import { hardwareBackKey } from '@/app/platform/backKey';
-import { netInfoConnectivity } from '@/app/platform/connectivity';
 import { consoleDevLog } from '@/app/platform/devLog';
-import { asyncStorageStore } from '@/app/platform/keyValueStore';
-import { pageFirstFetch } from '@/app/platform/pageReplies';
 import { expoPushClient } from '@/app/platform/push';
-import { asyncStorageReplies } from '@/app/platform/replyStore';
 import { registerServiceWorker } from '@/app/platform/serviceWorker';
-import { systemSharer } from '@/app/platform/share';
-import { messageToast } from '@/app/platform/toast';
-import { linkingUrlOpener } from '@/app/platform/urlOpener';
-import { measurementProtocolTracker } from '@/app/platform/usageTracker';
 import { readWindowMetrics } from '@/app/presentation';
-import type { Services } from '@/app/services';
-import { CatalogueClient } from '@/catalogue';
 
 import { Root } from './Root';
+import { makeServices } from './services';
 
 const doNothing = () => {};
 
-export function makeServices(settings: Config): Services {
-  const devLog = consoleDevLog;
-  return {
-    config: settings,
-    catalogue: new CatalogueClient(settings, pageFirstFetch, devLog, asyncStorageReplies(devLog)),
-    tracker: measurementProtocolTracker(settings, devLog),
-    store: asyncStorageStore(devLog),
-    urlOpener: linkingUrlOpener(devLog),
-    connectivity: netInfoConnectivity,
-    toast: messageToast,
-    share: systemSharer(devLog, messageToast),
-    backKey: hardwareBackKey,
-    devLog,
-  };
-}
-
-/** Start-up, in its order: push client, window metrics, the root registered as "Kestrova". */
+/**
+ * Start-up, in its order: push client, window metrics, the root registered as
+ * "Kestrova". The web takes the same steps over several tasks (startup.web.ts).
+ */
 export function start(): void {
   expoPushClient(consoleDevLog).configure({
     onRegister: doNothing,
@@ -64,11 +41,7 @@ export function start(): void {
 }
 
 function registerRoot(component: () => ReturnType<typeof createElement>) {
-  if (Platform.OS === 'web') {
-    document.documentElement.setAttribute('dir', 'rtl');
-    document.documentElement.setAttribute('lang', 'fa');
-  }
   AppRegistry.registerComponent('Kestrova', () => component);
-  // Expo's own entry (native "main", and the web page) draws the same root.
+  // Expo's own entry (native "main") draws the same root.
   registerRootComponent(component);
 }
