@@ -20,6 +20,7 @@ import type { Attachment, GamePost } from '@/catalogue';
 import { readNewestPage } from '@/catalogue/decode';
 import { readGameDetails } from '@/catalogue/details';
 import { readerText } from '@/catalogue/readerText';
+import { decodeReferences } from '@/catalogue/references.web';
 
 import { singleGameProps } from '../callbacks';
 
@@ -69,12 +70,6 @@ export function pageMetrics(): { W: number; H: number; V: number; F: number } {
   const { W, H, windowHeight } = columnMetrics(windowSize(), column);
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return { W, H, V: windowHeight, F: size > 0 ? size / 16 : 1 };
-}
-
-/** HTML's character references decoded by the browser's own parser, in a document that is never shown. */
-function decodeReferences(text: string): string {
-  if (!/&/.test(text)) return text;
-  return new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html').body.textContent ?? '';
 }
 
 /** What the drawn screen shows: its texts, its cover, and for a game its colours and ring. */
