@@ -1,29 +1,47 @@
 import { startTransition } from 'react';
 
 /**
- * The catalogue's operations with every handler they are given run in a
- * transition: what a reply changes (a page of rows, a game's page) is drawn
- * by React in slices that give way to the browser, and to input, in between,
- * instead of in one long task. The handlers still run once, at once, with the
- * state of the moment; only the drawing they cause may wait.
+ * While the app starts, what a catalogue reply changes (a page of rows, a
+ * game's page) is drawn in a transition: React draws it in slices that give
+ * way to the browser in between, instead of in one long task. From the
+ * user's first key, tap, click or wheel on, replies are drawn at once: a
+ * transition starts over after every urgent update, so input as quick as
+ * held-down Tab or a scroll would keep a page that has come from showing.
+ * A failure is always drawn at once: its banner is small, and it must never
+ * show while the spinner it replaces still turns. Handlers run once, at once,
+ * with the state of the moment either way; only the drawing may wait.
  */
 export function drawnInTransitions<T extends object>(operations: T): T {
   return new Proxy(operations, {
     get(target, key) {
       const value: unknown = Reflect.get(target, key);
       if (typeof value !== 'function') return value;
-      return (...args: unknown[]) =>
-        value.apply(
+      return (...args: unknown[]) => {
+        // Each operation's first handler is its success.
+        const success = args.findIndex((arg) => typeof arg === 'function');
+        return value.apply(
           target,
-          args.map((arg) => (typeof arg === 'function' ? inTransition(arg as Handler) : arg)),
+          args.map((arg, i) => (i === success ? whileStarting(arg as Handler) : arg)),
         );
+      };
     },
   });
 }
 
 type Handler = (...args: unknown[]) => void;
 
-const inTransition =
+let started = false;
+const INPUT = ['keydown', 'pointerdown', 'touchstart', 'wheel'] as const;
+function userActs() {
+  started = true;
+  for (const type of INPUT) window.removeEventListener(type, userActs, true);
+}
+if (typeof window !== 'undefined')
+  for (const type of INPUT) window.addEventListener(type, userActs, { capture: true, passive: true });
+
+const whileStarting =
   (handler: Handler): Handler =>
-  (...args) =>
-    startTransition(() => handler(...args));
+  (...args) => {
+    if (started) handler(...args);
+    else startTransition(() => handler(...args));
+  };
