@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { adminFetch, E2E_SERVER_URL, E2E_WEB_URL, journey, openApp, screenshot, waitForApp } from './harness';
 
@@ -66,13 +66,41 @@ const homeRows = () =>
     .locator('[data-testid^="game-row-"]:visible')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
 
+/**
+ * The page's own session, to tell the page itself it is offline or online: a
+ * document loaded while the browser emulates no connection reads
+ * navigator.onLine as true, and would never hear 'online' (Chromium 150).
+ * Sent through the page's session, the emulation sets it, as a phone
+ * without a network would.
+ */
+async function pageNetwork(): Promise<(online: boolean) => Promise<void>> {
+  const session: CDPSession = await context.newCDPSession(page);
+  return async (online) => {
+    await session.send('Network.emulateNetworkConditions', {
+      offline: !online,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+}
+
 /** Once the service worker serves the page, pictures shown from then on are kept. */
 const servedByWorker = () => page.waitForFunction(() => navigator.serviceWorker?.controller != null);
 
-/** Every picture of the element has arrived and been drawn. */
+/**
+ * Every picture of the element across the window's width has arrived and been
+ * drawn: a line's pictures beyond its edge wait until scrolled near (the
+ * browser's lazy loading), so they were never loaded to be kept.
+ */
 const picturesDrawn = (testId: string) =>
   visible(testId).evaluate((element) =>
-    [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+    [...element.querySelectorAll('img')]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.right > 0 && box.left < window.innerWidth;
+      })
+      .every((img) => img.complete && img.naturalWidth > 0),
   );
 
 async function openGame(game: WireGame) {
@@ -112,6 +140,8 @@ describe('reading without a network in a browser', () => {
 
     await context.setOffline(true);
     await page.goto(E2E_WEB_URL);
+    const pageOnline = await pageNetwork();
+    await pageOnline(false);
     await waitForApp(page);
     await banner().waitFor();
     await visible('lead-card').waitFor();
@@ -140,6 +170,7 @@ describe('reading without a network in a browser', () => {
       request.url().includes('get_comments'),
     );
     await context.setOffline(false);
+    await pageOnline(true);
     await askedAgain;
     await banner().waitFor();
     run.server.setFaults({});

@@ -47,6 +47,10 @@ async function seen(locator: Locator): Promise<Locator[]> {
 }
 
 const turning = async (page: Page) => (await seen(page.locator(SPINNERS))).length;
+
+/** Waits for every spinner to stop: a banner the connection's loss shows may come a moment before the failure. */
+const spinnersStopped = (page: Page) =>
+  until('the spinners to stop', async () => (await turning(page)) === 0, { timeoutMs: 2_000 });
 const bannersSeen = async (page: Page) => (await seen(page.getByTestId('status-banner'))).length;
 
 /** The banner with this message that the user sees, once it shows. */
@@ -307,7 +311,7 @@ describe('recovering every screen from every failure', () => {
     try {
       if (faultCase.banner) {
         const banner = await bannerShown(page, faultCase.banner);
-        expect(await turning(page)).toBe(0);
+        await spinnersStopped(page);
         if (faultCase.screenshot) await screenshot(page, `recovery-${screenCase.endpoint}`);
         const failed = [...cell.asked];
         run.server.setFaults({});
