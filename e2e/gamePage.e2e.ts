@@ -75,7 +75,7 @@ describe('a game page in a browser', () => {
     await strip.getByTestId('screenshot-1').click();
 
     await visible('gallery').waitFor();
-    await barTitle(game.title);
+    await barTitle(`عکس\u200cهای ${game.title}`);
     // Once slid in, the gallery shows the tapped screenshot across the window.
     await page.waitForFunction(() => {
       const shown = [...document.querySelectorAll('[data-testid="gallery-page-1"]')].at(-1);

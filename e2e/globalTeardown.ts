@@ -1,5 +1,6 @@
 import type { StaticServer } from '../tools/staticServer';
 
 export default async function globalTeardown() {
-  await (globalThis as { __kestrovaWeb?: StaticServer }).__kestrovaWeb?.close();
+  const servers = (globalThis as { __kestrovaWeb?: StaticServer[] }).__kestrovaWeb ?? [];
+  await Promise.all(servers.map((server) => server.close()));
 }

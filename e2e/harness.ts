@@ -111,12 +111,33 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
- * Waits for a navigation bar whose title is exactly the text. While a screen
- * slides over another both bars show, and one title may hold the other.
+ * Waits for a navigation bar whose title is exactly the text, on a screen that
+ * has slid into place. While a screen slides over another both bars show, and
+ * one title may hold the other; on a busy machine a moving bar may also look
+ * still between two sparse frames, and a click meant for its button lands where
+ * the button was.
  */
-export function waitForBarTitle(page: Page, text: string): Promise<void> {
+export async function waitForBarTitle(page: Page, text: string): Promise<void> {
   const exactly = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  return page.locator('[data-testid="bar-title"]:visible', { hasText: exactly }).last().waitFor();
+  const title = page.locator('[data-testid="bar-title"]:visible', { hasText: exactly }).last();
+  await title.waitFor();
+  await atRest(title);
+}
+
+/** Waits, frame by frame, until nothing between the element and the page is moved by a transform (a slide has ended). */
+export async function atRest(element: Locator): Promise<void> {
+  const handle = await element.elementHandle();
+  await element.page().waitForFunction(
+    (el) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const { m41, m42 } = new DOMMatrixReadOnly(getComputedStyle(at).transform);
+        if (Math.abs(m41) >= 0.5 || Math.abs(m42) >= 0.5) return false;
+      }
+      return true;
+    },
+    handle,
+    { polling: 'raf' },
+  );
 }
 
 /** Waits, frame by frame, until a pager or a stack has slid the element in to the window's edge. */

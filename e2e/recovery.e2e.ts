@@ -32,18 +32,20 @@ const SPINNERS = ['list-footer-spinner', 'search-spinner', 'game-loading']
   .map((id) => `[data-testid="${id}"]`)
   .join(', ');
 
-/** Whether the user sees an element: every tab's screens stay in the page, so only what lies on top counts. */
-function seenByUser(element: Element): boolean {
-  const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return hit !== null && element.contains(hit);
+/** Whether the user sees each element: every tab's screens stay in the page, so only what lies on top counts. */
+function seenByUser(elements: Element[]): boolean[] {
+  return elements.map((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
 }
 
+/** The matches the user sees, all read in one go: a spinner may stop between two reads. */
 async function seen(locator: Locator): Promise<Locator[]> {
-  const all = await locator.all();
-  const flags = await Promise.all(all.map((one) => one.evaluate(seenByUser)));
-  return all.filter((_, i) => flags[i]);
+  const flags = await locator.evaluateAll(seenByUser);
+  return flags.flatMap((shown, i) => (shown ? [locator.nth(i)] : []));
 }
 
 const turning = async (page: Page) => (await seen(page.locator(SPINNERS))).length;

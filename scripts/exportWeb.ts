@@ -7,7 +7,7 @@
 //
 // --source-maps writes each script's map beside it (the service worker leaves
 // them out), for a profile to name the modules its time went to.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -145,12 +145,13 @@ export async function exportWeb(
 ): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir];
   if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', ...TREE_SHAKING },
-  });
-  if (result.status !== 0) throw new Error('web export failed');
+  // Run apart, so exports for other settings can be made side by side.
+  const status = await new Promise<number | null>((done, fail) =>
+    spawn('npx', args, { cwd: root, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', ...TREE_SHAKING } })
+      .on('error', fail)
+      .on('close', done),
+  );
+  if (status !== 0) throw new Error(`web export failed (exit ${status})`);
   await finishPage(dir, env);
   writeNotFoundPage(dir);
   const precached = await writeServiceWorker(dir);

@@ -3,6 +3,7 @@
 // journeys are skipped with a loud warning; under CI they are required.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromiumPath } from '../tools/chromium';
@@ -11,8 +12,10 @@ const root = resolve(__dirname, '..');
 const results = join(root, 'dist', 'test-results');
 mkdirSync(results, { recursive: true });
 const extra = process.argv.slice(2);
-// The journeys share one demo server port and one web port, so they run one at a time whatever
-// worker count the other layers are given.
+// The journeys run in lanes, each with its own demo server port, web port and build
+// (e2e/ports.ts): KESTROVA_E2E_LANES of them, by default one for every two cores up to
+// three, whatever worker count the other layers are given.
+const LANES = Number(process.env.KESTROVA_E2E_LANES) || Math.max(1, Math.min(3, Math.floor(cpus().length / 2)));
 const WORKER_COUNT = /^(--maxWorkers|-w)(=.*)?$/;
 const journeyOptions = extra.filter(
   (arg, i) => !WORKER_COUNT.test(arg) && !/^(--maxWorkers|-w)$/.test(extra[i - 1] ?? ''),
@@ -43,7 +46,7 @@ function jest(name: string, args: string[], options = extra): Run {
 const runs = [jest('unit', [])];
 
 if (chromiumPath()) {
-  runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', '--runInBand'], journeyOptions));
+  runs.push(jest('e2e', ['-c', 'e2e/jest.config.js', `--maxWorkers=${LANES}`], journeyOptions));
 } else {
   const banner = '!'.repeat(72);
   console.error(
