@@ -24,11 +24,11 @@ export async function exportWeb(lane = E2E_LANE): Promise<void> {
   const reuse = process.env.KESTROVA_E2E_REUSE_BUILD === '1';
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === serverUrl) return;
   // Every export clears Metro's cache as it starts: each lane past the first keeps its own (under its temporary folder).
-  const laneTemp = join(tmpdir(), `kestrova-e2e-lane-${lane}`);
-  if (lane > 1) mkdirSync(laneTemp, { recursive: true });
+  const laneTemp = lane > 1 ? join(tmpdir(), `kestrova-e2e-lane-${lane}`) : undefined;
+  if (laneTemp) mkdirSync(laneTemp, { recursive: true });
   await exportWebTo(dir, {
     ...process.env,
-    ...(lane > 1 && { TMPDIR: laneTemp }),
+    ...(laneTemp && { TMPDIR: laneTemp }),
     KESTROVA_DEMO_PORT: String(ports.server),
     KESTROVA_BASE_URL: serverUrl,
   });
