@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
 
 import {
   E2E_SERVER_URL,
@@ -20,7 +20,18 @@ const NEWEST_FIRST =
   'api/core/get_posts?post_type=games&count=10&game_platform=android&order_by=date&page=1&featured=true';
 const GAME = (id: number) => `api/core/get_post/?post_type=games&id=${id}`;
 const BUNDLE = '**/_expo/static/js/**';
-const DESKTOP = { width: 1280, height: 800 };
+const WINDOWS: Record<string, BrowserContextOptions> = {
+  'a phone': { viewport: PHONE },
+  'a desktop window': { viewport: { width: 1280, height: 800 } },
+  // A phone's browser, as Lighthouse's mobile preset emulates one: it fires
+  // 'resize' as it settles its viewport, with the size unchanged.
+  "a phone's browser": {
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  },
+};
 const NO_CONNECTION = 'لطفا به اینترنت وصل بشید 😒';
 const GENERIC = 'خطایی رخ داده ☹\ufe0f';
 
@@ -68,8 +79,8 @@ afterEach(async () => {
 });
 
 /** Opens an address with the app's scripts held back. */
-async function openHeld(path: string, viewport = PHONE): Promise<void> {
-  context = await run.browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'fa-IR' });
+async function openHeld(path: string, window = WINDOWS['a phone']): Promise<void> {
+  context = await run.browser.newContext({ deviceScaleFactor: 1, locale: 'fa-IR', ...window });
   page = await context.newPage();
   await page.addInitScript({ content: WATCH });
   const released = new Promise<void>((release) => (releaseBundle = release));
@@ -164,16 +175,18 @@ const GAME_PAGE: Case = {
 
 describe('the first screen drawn by the page', () => {
   it.each([
-    ['Home', 'a phone', HOME, PHONE],
-    ['Home', 'a desktop window', HOME, DESKTOP],
-    ['A game page', 'a phone', GAME_PAGE, PHONE],
-    ['A game page', 'a desktop window', GAME_PAGE, DESKTOP],
+    ['Home', 'a phone', HOME],
+    ['Home', 'a desktop window', HOME],
+    ['Home', "a phone's browser", HOME],
+    ['A game page', 'a phone', GAME_PAGE],
+    ['A game page', 'a desktop window', GAME_PAGE],
+    ['A game page', "a phone's browser", GAME_PAGE],
   ])(
     '%s on %s shows before the app, which takes it over in place with the same reply',
-    async (_screen, _window, screen, viewport) => {
+    async (_screen, window, screen) => {
       const games = await newestGames();
       await resetServerRequests();
-      await openHeld(screen.path(games), viewport);
+      await openHeld(screen.path(games), WINDOWS[window]);
 
       await drawnScreen();
       expect(await page.getByTestId('app-root').count()).toBe(0);
@@ -318,6 +331,17 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     await bannerSays(NO_CONNECTION).waitFor();
     expect(await visible('lead-card').innerText()).toBe(lead);
     expect((await seen()).shown).toBe(false);
+  });
+
+  it('a window resized before the app has drawn: the drawing goes, and the app lays the screen out for the new size', async () => {
+    await openHeld('');
+    await drawnScreen();
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    releaseBundle();
+    await waitForApp(page);
+    await visible('lead-card').waitFor();
+    expect((await visible('lead-card').boundingBox())?.width).toBeGreaterThan(PHONE.width);
   });
 
   it('a tap that opens another screen before the app has taken over takes the drawing away at once', async () => {

@@ -239,7 +239,10 @@ function ask(address: string): Promise<PageReply> {
 export function startPage(settings: PageSettings): void {
   const host = document.getElementById(FIRST_SCREEN_ID);
   const framed = framedScreen(location.pathname);
-  const drop = () => host?.remove();
+  const drop = () => {
+    removeEventListener('resize', onResize);
+    host?.remove();
+  };
   let scriptsAdded = false;
   const addScripts = () => {
     if (scriptsAdded) return;
@@ -262,8 +265,14 @@ export function startPage(settings: PageSettings): void {
   const fonts = Promise.all(
     settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => [])),
   );
-  // A window that changes its size before the app has drawn is the app's to draw.
-  addEventListener('resize', drop, { once: true });
+  // A window that changes its size before the app has drawn is the app's to
+  // draw. A phone's browser also fires 'resize' as it settles its viewport,
+  // with nothing changed: that keeps the drawing.
+  function onResize() {
+    const now = pageMetrics();
+    if ((Object.keys(now) as (keyof typeof now)[]).some((name) => now[name] !== metrics[name])) drop();
+  }
+  addEventListener('resize', onResize);
   afterPaint(addScripts);
   reply
     .then(async ({ status, body }) => {
