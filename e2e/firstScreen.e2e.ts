@@ -9,6 +9,7 @@ import {
   serverRequests,
   waitForApp,
 } from './harness';
+import { until } from '../tools/until';
 
 // Home and a game's page are drawn by the page itself, from the reply it asks
 // for as it is read, before any script of the app runs; the app then takes the
@@ -73,6 +74,8 @@ interface Seen {
 let context: BrowserContext;
 let page: Page;
 let releaseBundle: () => void;
+/** In their order: a cover's reply finished, and the app's own script asked for. */
+let traffic: ('cover in' | 'app script asked')[];
 
 afterEach(async () => {
   await context?.close();
@@ -82,6 +85,13 @@ afterEach(async () => {
 async function openHeld(path: string, window = WINDOWS['a phone']): Promise<void> {
   context = await run.browser.newContext({ deviceScaleFactor: 1, locale: 'fa-IR', ...window });
   page = await context.newPage();
+  traffic = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/media/covers/')) traffic.push('cover in');
+  });
+  page.on('request', (request) => {
+    if (/\/_expo\/static\/js\/web\/index-/.test(request.url())) traffic.push('app script asked');
+  });
   await page.addInitScript({ content: WATCH });
   const released = new Promise<void>((release) => (releaseBundle = release));
   await page.route(BUNDLE, async (route: Route) => {
@@ -191,8 +201,11 @@ describe('the first screen drawn by the page', () => {
       await drawnScreen();
       expect(await page.getByTestId('app-root').count()).toBe(0);
       await page.locator('#first-screen').getByText(screen.title(games), { exact: true }).first().waitFor();
-      // The page asked for the screen's reply itself, while the app's scripts were held back.
+      // The page asked for the screen's reply itself, while the app's scripts were held back,
+      // and for the app's scripts only once its cover was in.
       expect(await asked(screen.reply(games))).toHaveLength(1);
+      await until('the app script asked for', () => traffic.includes('app script asked'));
+      expect(traffic.slice(0, 2)).toEqual(['cover in', 'app script asked']);
       const drawnPicture = await page.locator('#first-screen [data-picture="cover"] img').getAttribute('src');
       const drawn = await Promise.all(screen.boxes.map(([selector]) => boxOf(selector)));
 

@@ -235,25 +235,34 @@ function ask(address: string): Promise<PageReply> {
   return reply;
 }
 
+/**
+ * How long after the first paint the app's scripts wait at most for the drawn
+ * screen, in ms: a reply or a cover that is slow to come must not keep the app
+ * from starting.
+ */
+const SCRIPTS_WAIT_AT_MOST = 2000;
+
 /** What the page does as it is read. */
 export function startPage(settings: PageSettings): void {
   const host = document.getElementById(FIRST_SCREEN_ID);
   const framed = framedScreen(location.pathname);
+  // The app's scripts are added once the screen is drawn (its cover in) or
+  // will not be, so that the reply, the fonts and the cover have the
+  // connection to themselves; at the latest SCRIPTS_WAIT_AT_MOST after the
+  // first paint.
+  let scriptsAdded = false;
+  const addScripts = () =>
+    afterPaint(() => {
+      if (scriptsAdded) return;
+      scriptsAdded = true;
+      addAppScripts();
+    });
   const drop = () => {
     removeEventListener('resize', onResize);
     host?.remove();
+    addScripts();
   };
-  let scriptsAdded = false;
-  const addScripts = () => {
-    if (scriptsAdded) return;
-    scriptsAdded = true;
-    addAppScripts();
-  };
-  if (!framed || !host || !CSS.supports('width', 'round(1.5px, 1px)')) {
-    drop();
-    afterPaint(addScripts);
-    return;
-  }
+  if (!framed || !host || !CSS.supports('width', 'round(1.5px, 1px)')) return drop();
   const address =
     settings.BASE_URL + (framed.screen === 'home' ? addresses.newestPage(1) : addresses.game(framed.gameID!));
   const reply = ask(address);
@@ -261,9 +270,16 @@ export function startPage(settings: PageSettings): void {
   const metrics = pageMetrics();
   for (const [name, value] of Object.entries(metrics))
     host.style.setProperty(`--${name}`, name === 'F' ? String(value) : `${value}px`);
-  // The faces load while the reply is on its way; the screen shows once both are in.
-  const fonts = Promise.all(
-    settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => [])),
+  // The faces load after the first paint (the splash), while the reply is on
+  // its way; the screen shows once both are in.
+  const fonts = new Promise((loaded) =>
+    afterPaint(() =>
+      loaded(
+        Promise.all(
+          settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => [])),
+        ),
+      ),
+    ),
   );
   // A window that changes its size before the app has drawn is the app's to
   // draw. A phone's browser also fires 'resize' as it settles its viewport,
@@ -273,7 +289,7 @@ export function startPage(settings: PageSettings): void {
     if ((Object.keys(now) as (keyof typeof now)[]).some((name) => now[name] !== metrics[name])) drop();
   }
   addEventListener('resize', onResize);
-  afterPaint(addScripts);
+  afterPaint(() => setTimeout(addScripts, SCRIPTS_WAIT_AT_MOST));
   reply
     .then(async ({ status, body }) => {
       if (status < 200 || status >= 300) return drop();
@@ -290,9 +306,14 @@ export function startPage(settings: PageSettings): void {
       host.style.visibility = 'hidden';
       fill(host, filling);
       const frame = host.querySelector<HTMLElement>('[data-picture="cover"]');
-      if (frame && filling.cover) putPicture(frame, coverAddress(frame, filling.cover));
+      const cover = filling.cover;
+      const coverIn = new Promise<void>((settled) =>
+        frame && cover ? putPicture(frame, coverAddress(frame, cover), settled) : settled(),
+      );
       await fonts;
       if (host.isConnected) host.style.visibility = '';
+      await coverIn;
+      addScripts();
     })
     .catch(drop);
 }
