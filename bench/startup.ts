@@ -101,7 +101,8 @@ function attribute(dir: string, profile: Profile): Record<string, number> {
     const { url, functionName, lineNumber, columnNumber } = node.callFrame;
     if (!url) return functionName || '(anonymous)';
     const map = url.includes('/_expo/') ? mapOf(url) : null;
-    if (!map) return new URL(url).pathname.split('/').pop() || url;
+    // The browser's own scripts are named by a path, not an address (v8/LoadTimes).
+    if (!map) return (URL.canParse(url) ? new URL(url).pathname : url).split('/').pop() || url;
     // A module's wrapper is unmapped: the first mapping after it names its module.
     for (let ahead = 0; ahead <= 400; ahead += 8) {
       const entry = map.findEntry(lineNumber, columnNumber + ahead) as { originalSource?: string };
