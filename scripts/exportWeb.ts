@@ -51,19 +51,24 @@ function startupFonts(dir: string, html: string): string[] {
  * address, and `crossorigin` for the mode and credentials of a plain fetch().
  * Chrome holds the first paint back while preloaded fonts are on their way, and
  * the splash has no text: the font hints are added just after it has painted,
- * which still lets the fonts arrive long before the bundle has run.
+ * which still lets the fonts arrive long before the bundle has run. They come
+ * a task after the page's own script asks for its drawing's faces at that
+ * moment (navigation/firstScreen/page.ts), so that each hint takes the face's
+ * request as its own: a face asked for after its hint was fetched twice.
  */
 function preloadHints(fonts: string[], newestPage: string): string {
   const fontLinks = fonts.map((href) => ({ href, type: FONT_TYPES[href.slice(href.lastIndexOf('.') + 1)] }));
   const fontHints = `<script>
       requestAnimationFrame(() =>
-        setTimeout(() => {
-          for (const { href, type } of ${JSON.stringify(fontLinks).replace(/</g, '\\u003c')}) {
-            const link = document.createElement('link');
-            Object.assign(link, { rel: 'preload', as: 'font', type, crossOrigin: 'anonymous', href });
-            document.head.append(link);
-          }
-        }),
+        setTimeout(() =>
+          setTimeout(() => {
+            for (const { href, type } of ${JSON.stringify(fontLinks).replace(/</g, '\\u003c')}) {
+              const link = document.createElement('link');
+              Object.assign(link, { rel: 'preload', as: 'font', type, crossOrigin: 'anonymous', href });
+              document.head.append(link);
+            }
+          }),
+        ),
       );
     </script>`;
   const pageHint = `<link rel="preload" href="${escapeAttribute(newestPage)}" as="fetch" crossorigin>`;

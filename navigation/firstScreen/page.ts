@@ -270,12 +270,12 @@ export function startPage(settings: PageSettings): void {
   const metrics = pageMetrics();
   for (const [name, value] of Object.entries(metrics))
     host.style.setProperty(`--${name}`, name === 'F' ? String(value) : `${value}px`);
-  // The faces load while the reply is on its way, asked for in the frame of the
-  // first paint (the splash), so that the paint never waits for them, and
-  // before the head's preload hints, which then take these requests as their
-  // own. The screen shows once both are in.
+  // The faces load while the reply is on its way, asked for just after the
+  // first paint (the splash), so that the paint never waits for them, and a
+  // task before the head's font hints, which then take these requests as their
+  // own (scripts/exportWeb.ts). The screen shows once both are in.
   const fonts = new Promise((loaded) =>
-    requestAnimationFrame(() =>
+    afterPaint(() =>
       loaded(
         Promise.all(
           settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => [])),
