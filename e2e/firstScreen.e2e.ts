@@ -82,8 +82,8 @@ afterEach(async () => {
 });
 
 /** Opens an address with the app's scripts held back. */
-async function openHeld(path: string, window = WINDOWS['a phone']): Promise<void> {
-  context = await run.browser.newContext({ deviceScaleFactor: 1, locale: 'fa-IR', ...window });
+async function openHeld(path: string, windowOptions = WINDOWS['a phone']): Promise<void> {
+  context = await run.browser.newContext({ deviceScaleFactor: 1, locale: 'fa-IR', ...windowOptions });
   page = await context.newPage();
   traffic = [];
   page.on('requestfinished', (request) => {
@@ -193,10 +193,10 @@ describe('the first screen drawn by the page', () => {
     ['A game page', "a phone's browser", GAME_PAGE],
   ])(
     '%s on %s shows before the app, which takes it over in place with the same reply',
-    async (_screen, window, screen) => {
+    async (_screen, windowName, screen) => {
       const games = await newestGames();
       await resetServerRequests();
-      await openHeld(screen.path(games), WINDOWS[window]);
+      await openHeld(screen.path(games), WINDOWS[windowName]);
 
       await drawnScreen();
       expect(await page.getByTestId('app-root').count()).toBe(0);
