@@ -50,7 +50,12 @@ module.exports = defineConfig([
   },
   {
     // Colours come from app/palette.ts by role, so each is changed in one place.
-    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
+    files: [
+      'app/**/*.{ts,tsx}',
+      'screens/**/*.{ts,tsx}',
+      'navigation/**/*.{ts,tsx}',
+      'firstView/**/*.{ts,tsx}',
+    ],
     ignores: ['app/palette.ts', 'app/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

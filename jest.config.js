@@ -1,6 +1,7 @@
 // Two layers run under Jest: plain Node (the catalogue client, the demo
-// server and the contract tests over real HTTP), and the app (shell, shared
-// pieces, screens) under jest-expo's Android preset.
+// server and the contract tests over real HTTP, the web export's first view),
+// and the app (shell, shared pieces, screens, the first view's hand-over)
+// under jest-expo's Android preset.
 const passThrough = [
   'react-native',
   '@react-native',
@@ -34,7 +35,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{catalogue,server,bench,scripts,tools}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{catalogue,server,bench,scripts,tools,firstView/export}/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transformIgnorePatterns,
       moduleNameMapper,
@@ -42,8 +43,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{app,screens,navigation}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      testMatch: ['<rootDir>/{app,screens,navigation,firstView}/**/*.test.{ts,tsx}'],
+      // The export's own tests run under plain Node.
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/firstView/export/'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/app/testing/setup.ts'],

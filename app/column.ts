@@ -1,5 +1,5 @@
 // The app's width and sizing height as functions of the window alone. This
-// imports nothing, so the web page's own script (navigation/firstScreen/page.ts)
+// imports nothing, so the web page's own script (firstView/page/page.ts)
 // sizes the first screen with this very code, as the app will.
 
 export interface ColumnMetrics {

@@ -83,7 +83,7 @@ export const palette = {
   pageBackground: '#262626',
 
   // Stand-ins for a game's own page colours in the game page the web export
-  // renders ahead (navigation/firstScreen/Frames.tsx): the page's script puts
+  // renders ahead (firstView/Frames.tsx): the page's script puts
   // the game's colours in their place before anything is drawn, so none of
   // these ever shows, and none may be a colour drawn elsewhere.
   markedPageBackground: '#0a0b0c',

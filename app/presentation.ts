@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { PAGE_IDS } from '@/firstView/handOver/contract';
+
 import { columnMetrics } from './column';
 import { roundHalfUp } from './shadeColor';
 
@@ -27,7 +29,7 @@ export interface WindowMetrics {
 /** The width of the page's root element, which the page's style makes the app's column. */
 function pageColumnWidth(): number | undefined {
   if (typeof document === 'undefined') return undefined;
-  return document.getElementById('root')?.getBoundingClientRect().width;
+  return document.getElementById(PAGE_IDS.root)?.getBoundingClientRect().width;
 }
 
 /**

@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, PHONE, startServer } from '../e2e/harness';
 import { E2E_WEB_URL } from '../e2e/ports';
 import { exportWeb, serveWeb, WEB_BUILD } from '../e2e/webBuild';
+import { DRAWN, drawnWith, PAGE_IDS, PICTURES } from '../firstView/handOver/contract';
 
 import { exportsAt } from './beforeBuild';
 import { describeFigures, median } from './figures';
@@ -58,15 +59,15 @@ const WATCH = `
   const marks = (window.marks = {});
   const tick = () => {
     const now = performance.now();
-    const logo = document.querySelector('#splash img');
+    const logo = document.querySelector('#${PAGE_IDS.splash} img');
     if (marks.splash === undefined && logo && logo.complete && logo.naturalWidth > 0) marks.splash = now;
     // The lead card as the page itself draws it before the app runs, with its cover in.
-    const drawn = document.getElementById('first-screen');
-    const cover = drawn && drawn.querySelector('[data-picture="cover"] img');
+    const drawn = document.getElementById('${PAGE_IDS.drawing}');
+    const cover = drawn && drawn.querySelector('${drawnWith(DRAWN.picture, PICTURES.cover)} img');
     const drawnIn = !!cover && cover.complete && cover.naturalWidth > 0 && drawn.style.visibility === '';
     if (marks.drawn === undefined && drawnIn && !drawn.hidden) marks.drawn = now;
     const root = document.querySelector('[data-testid="app-root"]');
-    const shown = !!root && getComputedStyle(root).opacity === '1' && !document.getElementById('splash');
+    const shown = !!root && getComputedStyle(root).opacity === '1' && !document.getElementById('${PAGE_IDS.splash}');
     if (marks.shell === undefined && shown) marks.shell = now;
     if (shown && document.querySelector('[data-testid="lead-card"]')) marks.firstRow = now;
     else requestAnimationFrame(tick);

@@ -10,7 +10,9 @@ import {
   serverRequests,
   waitForApp,
 } from './harness';
+import { PAGE_IDS } from '../firstView/handOver/contract';
 
+const SPLASH = `#${PAGE_IDS.splash}`;
 const NEWEST_FIRST =
   'api/core/get_posts?post_type=games&count=10&game_platform=android&order_by=date&page=1&featured=true';
 const BUNDLE = '**/_expo/static/js/**';
@@ -67,17 +69,16 @@ describe('the first paint in a browser', () => {
     await openWithBundleHeld();
 
     expect(await page.$eval('html', (html) => [html.lang, html.dir])).toEqual(['fa', 'rtl']);
-    const logo = page.locator('#splash img');
+    const logo = page.locator(`${SPLASH} img`);
     await logo.waitFor();
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const box = await logo.boundingBox();
     expect(Math.abs(box!.x + box!.width / 2 - PHONE.width / 2)).toBeLessThan(2);
     expect(Math.abs(box!.y + box!.height / 2 - PHONE.height / 2)).toBeLessThan(2);
     // White as the app's column it stands in (the page around the column has its own background).
-    const backgrounds = await page.evaluate(() =>
-      [document.getElementById('root')!, document.getElementById('splash')!].map(
-        (el) => getComputedStyle(el).backgroundColor,
-      ),
+    const backgrounds = await page.evaluate(
+      (ids) => ids.map((id) => getComputedStyle(document.getElementById(id)!).backgroundColor),
+      [PAGE_IDS.root, PAGE_IDS.splash],
     );
     expect(backgrounds).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     expect(await page.getByTestId('app-root').count()).toBe(0);
@@ -86,7 +87,7 @@ describe('the first paint in a browser', () => {
     releaseBundle();
     await waitForApp(page);
     await page.getByTestId('lead-card').waitFor();
-    expect(await page.locator('#splash').count()).toBe(0);
+    expect(await page.locator(SPLASH).count()).toBe(0);
   });
 
   it('sends the fonts and the first newest page while the bundle is still on its way, each once', async () => {

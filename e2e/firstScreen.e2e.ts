@@ -9,6 +9,7 @@ import {
   serverRequests,
   waitForApp,
 } from './harness';
+import { DRAWN, drawnWith, PAGE_IDS, PICTURES, slotOf } from '../firstView/handOver/contract';
 import { until } from '../tools/until';
 
 // Home and a game's page are drawn by the page itself, from the reply it asks
@@ -33,6 +34,9 @@ const WINDOWS: Record<string, BrowserContextOptions> = {
     hasTouch: true,
   },
 };
+const DRAWING = `#${PAGE_IDS.drawing}`;
+const DRAWN_COVER = `${DRAWING} ${drawnWith(DRAWN.picture, PICTURES.cover)}`;
+const drawnText = (slot: string) => `${DRAWING} ${drawnWith(DRAWN.text, slotOf(slot))}`;
 const NO_CONNECTION = 'لطفا به اینترنت وصل بشید 😒';
 const GENERIC = 'خطایی رخ داده ☹\ufe0f';
 
@@ -51,10 +55,10 @@ const WATCH = `
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
   new MutationObserver(() => {
-    const drawn = document.getElementById('first-screen');
+    const drawn = document.getElementById('${PAGE_IDS.drawing}');
     if (drawn && !drawn.hidden && drawn.style.visibility !== 'hidden' && drawn.childElementCount) {
       seen.shown = true;
-      seen.screen = drawn.dataset.screen;
+      seen.screen = drawn.getAttribute('${DRAWN.screen}');
     }
     if (!drawn && seen.shown && !seen.gone) {
       seen.gone = true;
@@ -105,13 +109,16 @@ const seen = () => page.evaluate(() => (window as unknown as { firstScreenSeen: 
 
 /** The drawn screen, once it shows with its texts and its picture in. */
 async function drawnScreen(): Promise<void> {
-  await page.waitForFunction(() => {
-    const drawn = document.getElementById('first-screen');
-    const img = drawn?.querySelector<HTMLImageElement>('[data-picture="cover"] img');
-    return (
-      !!drawn && !drawn.hidden && drawn.style.visibility === '' && !!img?.complete && img.naturalWidth > 0
-    );
-  });
+  await page.waitForFunction(
+    ({ id, cover }) => {
+      const drawn = document.getElementById(id);
+      const img = document.querySelector<HTMLImageElement>(cover);
+      return (
+        !!drawn && !drawn.hidden && drawn.style.visibility === '' && !!img?.complete && img.naturalWidth > 0
+      );
+    },
+    { id: PAGE_IDS.drawing, cover: `${DRAWN_COVER} img` },
+  );
 }
 
 async function boxOf(selector: string) {
@@ -155,9 +162,9 @@ const HOME: Case = {
   reply: () => NEWEST_FIRST,
   title: (games) => games[0].title,
   boxes: [
-    ['#first-screen [data-text="{title}"]', '[data-testid="lead-card"] div[dir="auto"] >> nth=0'],
-    ['#first-screen [data-picture="cover"]', '[data-testid="lead-cover"]'],
-    ['#first-screen [data-text="{excerpt}"]', '[data-testid="lead-card"] div[dir="auto"] >> nth=2'],
+    [drawnText('title'), '[data-testid="lead-card"] div[dir="auto"] >> nth=0'],
+    [DRAWN_COVER, '[data-testid="lead-cover"]'],
+    [drawnText('excerpt'), '[data-testid="lead-card"] div[dir="auto"] >> nth=2'],
   ],
   appCover: '[data-testid="lead-cover"] img',
 };
@@ -168,15 +175,12 @@ const GAME_PAGE: Case = {
   title: (games) => games[1].title,
   boxes: [
     [
-      '#first-screen div[data-text="{title}"]',
+      `${DRAWING} div${drawnWith(DRAWN.text, slotOf('title'))}`,
       '[data-testid="game-heading"] div[dir="auto"] >> visible=true >> nth=0',
     ],
+    [DRAWN_COVER, '[data-testid="single-game"] [data-testid="game-cover"] >> visible=true'],
     [
-      '#first-screen [data-picture="cover"]',
-      '[data-testid="single-game"] [data-testid="game-cover"] >> visible=true',
-    ],
-    [
-      '#first-screen [data-ring]',
+      `${DRAWING} ${drawnWith(DRAWN.ring)}`,
       '[data-testid="single-game"] [data-testid="score-ring"] svg >> visible=true',
     ],
   ],
@@ -200,18 +204,18 @@ describe('the first screen drawn by the page', () => {
 
       await drawnScreen();
       expect(await page.getByTestId('app-root').count()).toBe(0);
-      await page.locator('#first-screen').getByText(screen.title(games), { exact: true }).first().waitFor();
+      await page.locator(DRAWING).getByText(screen.title(games), { exact: true }).first().waitFor();
       // The page asked for the screen's reply itself, while the app's scripts were held back,
       // and for the app's scripts only once its cover was in.
       expect(await asked(screen.reply(games))).toHaveLength(1);
       await until('the app script asked for', () => traffic.includes('app script asked'));
       expect(traffic.slice(0, 2)).toEqual(['cover in', 'app script asked']);
-      const drawnPicture = await page.locator('#first-screen [data-picture="cover"] img').getAttribute('src');
+      const drawnPicture = await page.locator(`${DRAWN_COVER} img`).getAttribute('src');
       const drawn = await Promise.all(screen.boxes.map(([selector]) => boxOf(selector)));
 
       releaseBundle();
       await waitForApp(page);
-      await page.locator('#first-screen').waitFor({ state: 'detached' });
+      await page.locator(DRAWING).waitFor({ state: 'detached' });
       const app = await Promise.all(screen.boxes.map(([, selector]) => boxOf(selector)));
       drawn.forEach((box, i) => expect(within(box, app[i])).toBeLessThanOrEqual(1));
       expect(await page.locator(screen.appCover).getAttribute('src')).toBe(drawnPicture);
@@ -275,7 +279,7 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     await waitForApp(page);
     release();
     await visible('lead-card').waitFor();
-    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    await page.locator(DRAWING).waitFor({ state: 'detached' });
     expect((await seen()).shown).toBe(false);
     expect(await asked(NEWEST_FIRST)).toHaveLength(1);
   });
@@ -296,7 +300,7 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     await waitForApp(page);
     await bannerSays(GENERIC).waitFor();
     expect((await seen()).shown).toBe(false);
-    expect(await page.locator('#first-screen').count()).toBe(0);
+    expect(await page.locator(DRAWING).count()).toBe(0);
   });
 
   it("an unknown game's address: no drawing, and the app says there is no such page", async () => {
@@ -311,8 +315,8 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     'the address of another screen (%s): no drawing at all',
     async (path) => {
       await openHeld(path);
-      await page.waitForFunction(() => !document.getElementById('first-screen'));
-      expect(await page.locator('#splash img').count()).toBe(1);
+      await page.waitForFunction((id) => !document.getElementById(id), PAGE_IDS.drawing);
+      expect(await page.locator(`#${PAGE_IDS.splash} img`).count()).toBe(1);
       releaseBundle();
       await waitForApp(page);
       expect((await seen()).shown).toBe(false);
@@ -322,12 +326,12 @@ describe('when the page has nothing to draw, the app behaves as it does without 
   it('a reload draws again, from a fresh reply asked for once', async () => {
     await open('');
     await visible('lead-card').waitFor();
-    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    await page.locator(DRAWING).waitFor({ state: 'detached' });
     await resetServerRequests();
     await page.reload();
     await waitForApp(page);
     await visible('lead-card').waitFor();
-    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    await page.locator(DRAWING).waitFor({ state: 'detached' });
     expect((await seen()).shown).toBe(true);
     await page.waitForLoadState('networkidle');
     expect(await asked(NEWEST_FIRST)).toHaveLength(1);
@@ -350,7 +354,7 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     await openHeld('');
     await drawnScreen();
     await page.setViewportSize({ width: 800, height: 600 });
-    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    await page.locator(DRAWING).waitFor({ state: 'detached' });
     releaseBundle();
     await waitForApp(page);
     await visible('lead-card').waitFor();
@@ -365,16 +369,16 @@ describe('when the page has nothing to draw, the app behaves as it does without 
       await picturesHeld;
       await route.continue();
     });
-    await page.waitForFunction(() => {
-      const drawn = document.getElementById('first-screen');
+    await page.waitForFunction((id) => {
+      const drawn = document.getElementById(id);
       return !!drawn && !drawn.hidden && drawn.style.visibility === '';
-    });
+    }, PAGE_IDS.drawing);
     releaseBundle();
     await waitForApp(page);
     // The app's cover waits like the page's, so the page's drawing stays over the app.
-    expect(await page.locator('#first-screen').count()).toBe(1);
+    expect(await page.locator(DRAWING).count()).toBe(1);
     await page.getByTestId('tab-top').click();
-    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    await page.locator(DRAWING).waitFor({ state: 'detached' });
     await visible('bar-title').getByText('برترین\u200cها').waitFor();
     releasePictures();
   });

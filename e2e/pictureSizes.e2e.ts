@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { E2E_SERVER_URL, E2E_WEB_URL, journey, screenshot, waitForApp } from './harness';
+import { DRAWN, drawnWith, PAGE_IDS, PICTURES } from '../firstView/handOver/contract';
 
 const run = journey();
 let context: BrowserContext;
@@ -88,7 +89,7 @@ describe('pictures at the size they are shown', () => {
       await page.goto(E2E_WEB_URL, { waitUntil: 'commit' });
 
       // The page asks for the cover, which it draws itself, while the bundle is still held back.
-      const drawn = page.locator('#first-screen [data-picture="cover"] img');
+      const drawn = page.locator(`#${PAGE_IDS.drawing} ${drawnWith(DRAWN.picture, PICTURES.cover)} img`);
       await drawn.waitFor({ state: 'attached' });
       const preloaded = await drawn.evaluate((img: HTMLImageElement) => [img.src, img.fetchPriority]);
       expect(preloaded[1]).toBe('high');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
+import { PAGE_IDS } from '@/firstView/handOver/contract';
 
 import { boxOf, E2E_SERVER_URL, E2E_WEB_URL, journey, openApp, type OpenApp, screenshot } from './harness';
 import { clippedTexts } from './readability';
@@ -280,16 +281,16 @@ describe('the column', () => {
   it('holds the app at most 560 px wide, centred, on the page background; the form scrolls to its button', async () => {
     await openAt(1280, 800);
     await visible('lead-card').waitFor();
-    const look = await page.evaluate(() => {
+    const look = await page.evaluate((rootId) => {
       const bar = document.querySelector('[data-testid="tab-bar"]')!.getBoundingClientRect();
       const outside = document.elementFromPoint(20, innerHeight / 2);
       return {
         bar: { left: bar.left, width: bar.width, bottom: bar.bottom },
         outside: outside?.tagName,
         page: getComputedStyle(document.body).backgroundColor,
-        column: getComputedStyle(document.getElementById('root')!).backgroundColor,
+        column: getComputedStyle(document.getElementById(rootId)!).backgroundColor,
       };
-    });
+    }, PAGE_IDS.root);
     expect(look).toEqual({
       bar: { left: (1280 - COLUMN) / 2, width: COLUMN, bottom: 800 },
       outside: 'BODY',
@@ -299,10 +300,10 @@ describe('the column', () => {
 
     // The column has nothing of its own to scroll (the toast waits clipped below the window),
     // so no focus or search in the page can shift the whole app.
-    const overflow = await page.evaluate(() => {
-      const root = document.getElementById('root')!;
+    const overflow = await page.evaluate((rootId) => {
+      const root = document.getElementById(rootId)!;
       return [root.scrollHeight - root.clientHeight, root.scrollWidth - root.clientWidth];
-    });
+    }, PAGE_IDS.root);
     expect(overflow).toEqual([0, 0]);
 
     // A window too short for the form: it keeps a phone's field heights and scrolls to its send button.
@@ -335,7 +336,7 @@ describe('the column', () => {
     try {
       const splashPage = await context.newPage();
       await splashPage.goto(E2E_WEB_URL);
-      const box = await splashPage.locator('#splash').boundingBox();
+      const box = await splashPage.locator(`#${PAGE_IDS.splash}`).boundingBox();
       expect(box).toEqual({ x: (1280 - COLUMN) / 2, y: 0, width: COLUMN, height: 800 });
     } finally {
       await context.close();

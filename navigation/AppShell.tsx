@@ -12,9 +12,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { palette } from '@/app/palette';
-import { firstScreenLeft } from '@/app/platform/firstScreen';
 import type { TabKey } from '@/app/routes';
 import { useServices } from '@/app/services';
+import { firstScreenLeft } from '@/firstView/handOver/drawing';
 
 import { TabGuard } from './CoverGuard';
 import { addressOfTab, linking } from './linking';

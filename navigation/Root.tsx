@@ -9,10 +9,10 @@ import { GestureRoot } from '@/app/components/GestureRoot';
 import { PersianText } from '@/app/components/PersianText';
 import { fontFiles } from '@/app/fonts';
 import { palette } from '@/app/palette';
-import { appShown } from '@/app/platform/firstScreen';
 import { initialSafeArea } from '@/app/platform/safeArea';
-import { hideSplash } from '@/app/platform/splash';
 import { ServicesProvider, type Services, useServices } from '@/app/services';
+import { appShown } from '@/firstView/handOver/drawing';
+import { hideSplash } from '@/firstView/handOver/splash';
 
 import { AppShell } from './AppShell';
 

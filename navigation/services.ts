@@ -4,7 +4,6 @@ import { drawnInTransitions } from '@/app/platform/completions';
 import { netInfoConnectivity } from '@/app/platform/connectivity';
 import { consoleDevLog } from '@/app/platform/devLog';
 import { asyncStorageStore } from '@/app/platform/keyValueStore';
-import { pageFirstFetch } from '@/app/platform/pageReplies';
 import { asyncStorageReplies } from '@/app/platform/replyStore';
 import { systemSharer } from '@/app/platform/share';
 import { messageToast } from '@/app/platform/toast';
@@ -12,6 +11,7 @@ import { linkingUrlOpener } from '@/app/platform/urlOpener';
 import { measurementProtocolTracker } from '@/app/platform/usageTracker';
 import type { Services } from '@/app/services';
 import { CatalogueClient } from '@/catalogue';
+import { pageFirstFetch } from '@/firstView/handOver/replies';
 
 /** The catalogue client and the platform adapters that screens receive, for the settings read at start. */
 export function makeServices(settings: Config): Services {

@@ -52,13 +52,14 @@ function startFresh() {
 /** Runs start-up afresh and draws the root it registered, with a testing library of the same module registry. */
 async function startAndRender(
   check: (library: typeof import('@testing-library/react-native/pure')) => Promise<void>,
+  startUp = './startup',
 ) {
   await jest.isolateModulesAsync(async () => {
     const { AppRegistry } = require('react-native');
     const registerComponent = jest
       .spyOn(AppRegistry, 'registerComponent')
       .mockImplementation((name) => name as string);
-    require('./startup').start();
+    require(startUp).start();
     const library = require('@testing-library/react-native/pure');
     const component = (registerComponent.mock.calls.at(-1)![1] as () => () => React.ReactElement)();
     library.render(component());
@@ -107,20 +108,33 @@ describe('start-up', () => {
     }
   });
 
-  it('shows what is wrong instead of the app when a setting is malformed: Persian for the user, the setting for the developer', async () => {
-    mockSettings = { ...require('@/app/settings').demoDefaults(), BASE_URL: 'http://127.0.0.1:4010' };
-    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await startAndRender(async ({ screen }) => {
-      await screen.findByText('برنامه باز نشد ☹\ufe0f');
-      expect(screen.getByText('تنظیمات این نسخه از برنامه کامل نیست.')).toBeTruthy();
-      expect(
-        screen.getByText('Setting BASE_URL (environment variable KESTROVA_BASE_URL) must end with a slash'),
-      ).toBeTruthy();
-    });
-    expect(logged).toHaveBeenCalledWith(
-      '[kestrova] Setting BASE_URL (environment variable KESTROVA_BASE_URL) must end with a slash',
-    );
-  });
+  it.each([
+    ['Android', './startup'],
+    ['the web', './startup.web'],
+  ])(
+    'on %s shows what is wrong instead of the app when a setting is malformed: Persian for the user, the setting for the developer',
+    async (_platform, startUp) => {
+      mockSettings = { ...require('@/app/settings').demoDefaults(), BASE_URL: 'http://127.0.0.1:4010' };
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+      Object.assign(globalThis, { document: { documentElement: { setAttribute: jest.fn() } } });
+      try {
+        await startAndRender(async ({ screen }) => {
+          await screen.findByText('برنامه باز نشد ☹\ufe0f');
+          expect(screen.getByText('تنظیمات این نسخه از برنامه کامل نیست.')).toBeTruthy();
+          expect(
+            screen.getByText(
+              'Setting BASE_URL (environment variable KESTROVA_BASE_URL) must end with a slash',
+            ),
+          ).toBeTruthy();
+        }, startUp);
+      } finally {
+        delete (globalThis as { document?: unknown }).document;
+      }
+      expect(logged).toHaveBeenCalledWith(
+        '[kestrova] Setting BASE_URL (environment variable KESTROVA_BASE_URL) must end with a slash',
+      );
+    },
+  );
 
   it('starts normally without analytics settings: Home is drawn and the tracker says once that it is off', async () => {
     mockSettings = {

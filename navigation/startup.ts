@@ -2,8 +2,6 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { ConfigErrorView } from '@/app/components/ConfigErrorView';
-import { config, ConfigError, type Config } from '@/app/config';
 import { consoleDevLog } from '@/app/platform/devLog';
 import { expoPushClient } from '@/app/platform/push';
 import { registerServiceWorker } from '@/app/platform/serviceWorker';
@@ -11,6 +9,7 @@ import { readWindowMetrics } from '@/app/presentation';
 
 import { Root } from './Root';
 import { makeServices } from './services';
+import { settingsAtStart } from './settingsAtStart';
 
 const doNothing = () => {};
 
@@ -26,15 +25,8 @@ export function start(): void {
   });
   readWindowMetrics();
 
-  let settings: Config;
-  try {
-    settings = config();
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    consoleDevLog.log(error.message);
-    registerRoot(() => createElement(ConfigErrorView, { message: error.message }));
-    return;
-  }
+  const settings = settingsAtStart(registerRoot);
+  if (!settings) return;
   const services = makeServices(settings);
   registerRoot(() => createElement(Root, { services }));
   registerServiceWorker(consoleDevLog);

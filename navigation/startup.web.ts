@@ -2,10 +2,11 @@ import { registerRootComponent } from 'expo';
 import { createElement, startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { config, ConfigError, type Config } from '@/app/config';
 import { consoleDevLog } from '@/app/platform/devLog';
 import { expoPushClient } from '@/app/platform/push';
 import { readWindowMetrics } from '@/app/presentation';
+
+import { settingsAtStart } from './settingsAtStart';
 
 const doNothing = () => {};
 
@@ -39,17 +40,8 @@ export function start(): void {
   });
   readWindowMetrics();
 
-  let settings: Config;
-  try {
-    settings = config();
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    consoleDevLog.log(error.message);
-    const { ConfigErrorView } =
-      require('@/app/components/ConfigErrorView') as typeof import('@/app/components/ConfigErrorView');
-    registerRoot(() => createElement(ConfigErrorView, { message: error.message }));
-    return;
-  }
+  const settings = settingsAtStart(registerRoot);
+  if (!settings) return;
   inTasks(FIRST_SCREEN_CODE, () => {
     const { makeServices } = require('./services') as typeof import('./services');
     const { Root } = require('./Root') as typeof import('./Root');

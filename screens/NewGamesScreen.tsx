@@ -15,7 +15,6 @@ import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
-import { firstScreenReady } from '@/app/platform/firstScreen';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -23,7 +22,11 @@ import { singleGameArgs } from '@/app/singleGameArgs';
 import { reloadAlert } from '@/app/state/alert';
 import { bannerReason, usePagedList, type PageRequest } from '@/app/state/pagedList';
 import { useScreenState } from '@/app/state/useScreenState';
-import { type GamePost, plainText, type RequestFailure } from '@/catalogue';
+import { type GamePost, type RequestFailure } from '@/catalogue';
+import { decodeReferences } from '@/catalogue/references';
+import { firstScreenReady } from '@/firstView/handOver/drawing';
+
+import { leadExcerpt } from './newGames/leadExcerpt';
 
 export interface NewGamesScreenProps {
   onSingleGame: OnSingleGame;
@@ -252,7 +255,7 @@ export const LeadCard = memo(function LeadCard({
             </PersianText>
           </View>
           <PersianText style={styles.excerpt} numberOfLines={3} selectable={selectableOnWeb}>
-            {plainText(game.excerpt ?? '', 'lines')}
+            {leadExcerpt(game, decodeReferences)}
           </PersianText>
         </View>
       </RouteLink>

@@ -11,7 +11,6 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { useDescribePage } from '@/app/describePage';
 import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
-import { firstScreenReady } from '@/app/platform/firstScreen';
 import { scaleToWidth, windowStyles } from '@/app/presentation';
 import type { SceneCallbacks, SingleGameProps } from '@/app/routes';
 import { useServices } from '@/app/services';
@@ -20,6 +19,7 @@ import { useSingleLoad } from '@/app/state/singleLoad';
 import { storeAddresses } from '@/app/storeAddresses';
 import { useScreenState } from '@/app/state/useScreenState';
 import type { GameComment, GameDetails } from '@/catalogue';
+import { firstScreenReady } from '@/firstView/handOver/drawing';
 
 import { CommentPreviews } from './singleGame/CommentPreviews';
 import { GameHeader } from './singleGame/GameHeader';

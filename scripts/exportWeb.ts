@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { settingsFromEnvironment } from '../app/settings';
 import { addresses } from '../catalogue/addresses';
-import { firstScreens, fontFaces, pageScript } from './firstScreenFrame';
+import { firstViewParts } from '../firstView/export/firstScreens';
 import { writeServiceWorker } from './serviceWorker';
 
 const root = resolve(__dirname, '..');
@@ -46,14 +46,14 @@ function startupFonts(dir: string, html: string): string[] {
 
 /**
  * Hints that let the fonts and the first newest page travel with the bundle
- * (the page's own script asks for Home's cover, navigation/firstScreen/page.ts).
+ * (the page's own script asks for Home's cover, firstView/page/page.ts).
  * The reply is reused only when the app's request matches it: the client's own
  * address, and `crossorigin` for the mode and credentials of a plain fetch().
  * Chrome holds the first paint back while preloaded fonts are on their way, and
  * the splash has no text: the font hints are added just after it has painted,
  * which still lets the fonts arrive long before the bundle has run. They come
  * a task after the page's own script asks for its drawing's faces at that
- * moment (navigation/firstScreen/page.ts), so that each hint takes the face's
+ * moment (firstView/page/page.ts), so that each hint takes the face's
  * request as its own: a face asked for after its hint was fetched twice.
  */
 function preloadHints(fonts: string[], newestPage: string): string {
@@ -83,45 +83,13 @@ function inlineImages(html: string): string {
   });
 }
 
-/**
- * Home and a game's page as the page draws them before the app's scripts run
- * (scripts/firstScreenFrame.ts), and the page's own script that fills them
- * in and then adds the app's scripts, which the page lists without running.
- * Nothing of the catalogue is written into the page: its script asks for
- * the screen's reply each time the page opens.
- */
-async function firstScreenParts(
-  html: string,
-  env: NodeJS.ProcessEnv,
-): Promise<{ head: string; body: string }> {
-  const settings = settingsFromEnvironment(env);
-  const screens = await firstScreens(settings.FONTFAMILY ?? '');
-  const script = await pageScript({
-    BASE_URL: settings.BASE_URL ?? '',
-    DEV_HOST: settings.DEV_HOST ?? '',
-    DEV_HOST_SUBSTITUTE: settings.DEV_HOST_SUBSTITUTE ?? '',
-    fonts: screens.fonts,
-  });
-  console.log(
-    `first screens: ${Math.round((screens.css.length + screens.markup.home.length + screens.markup.game.length) / 1024)} KB of markup and style, page script ${Math.round(script.length / 1024)} KB`,
-  );
-  const head = `<style id="first-screen-style">\n${fontFaces(screens.fonts)}\n${screens.css}\n    </style>`;
-  const body = [
-    `<template id="app-scripts">${(html.match(SCRIPT_TAG) ?? []).join('')}</template>`,
-    `<template id="first-screen-home">${screens.markup.home}</template>`,
-    `<template id="first-screen-game">${screens.markup.game}</template>`,
-    `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`,
-  ].join('\n    ');
-  return { head, body };
-}
-
 /** Finishes an exported page: its inlined splash, its preload hints and its first screens. */
 export async function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const pagePath = join(dir, 'index.html');
   const html = readFileSync(pagePath, 'utf8');
-  const { BASE_URL } = settingsFromEnvironment(env);
-  const hints = preloadHints(startupFonts(dir, html), BASE_URL + addresses.newestPage(1));
-  const first = await firstScreenParts(html, env);
+  const settings = settingsFromEnvironment(env);
+  const hints = preloadHints(startupFonts(dir, html), settings.BASE_URL + addresses.newestPage(1));
+  const first = await firstViewParts(html.match(SCRIPT_TAG) ?? [], settings);
   writeFileSync(
     pagePath,
     inlineImages(html)

@@ -27,6 +27,22 @@ describe('the floors of the house', () => {
       'tools/ imports nothing of the project',
     ],
     ['app/a.ts', "import { chromiumPath } from '@/tools/chromium';", 'tools/ stands beside the app'],
+    ['app/a.ts', "import { HomeFrame } from '@/firstView/Frames';", 'app stands below firstView'],
+    [
+      'navigation/a.ts',
+      "import { fill } from '../firstView/page/page';",
+      'navigation stands below firstView',
+    ],
+    [
+      'firstView/handOver/a.ts',
+      "import { palette } from '@/app/palette';",
+      'firstView/handOver stands below app',
+    ],
+    [
+      'firstView/handOver/a.ts',
+      "import { marked } from '../marks';",
+      'firstView/handOver stands below firstView',
+    ],
   ])('%s: %s is a breach (%s)', (file, source, why) => {
     expect(breachesOf(file, source).map((breach) => breach.why)).toEqual([why]);
   });
@@ -42,6 +58,13 @@ describe('the floors of the house', () => {
     ['bench/a.ts', "import { serveBuild } from '../tools/staticServer';"],
     ['tools/a.ts', "import { gzipSync } from 'node:zlib';\nimport { carriesHash } from './hashedNames';"],
     ['catalogue/contract.test.ts', "import { startDemoServer } from '@/server/testServer';"],
+    ['screens/A.tsx', "import { firstScreenReady } from '@/firstView/handOver/drawing';"],
+    ['app/a.ts', "import { PAGE_IDS } from '../firstView/handOver/contract';"],
+    [
+      'firstView/page/a.ts',
+      "import { linking } from '@/navigation/linking';\nimport { DRAWN } from '../handOver/contract';",
+    ],
+    ['firstView/handOver/a.ts', "import type { FetchLike } from '@/catalogue';"],
   ])('%s: downward and outside imports are allowed', (file, source) => {
     expect(breachesOf(file, source)).toEqual([]);
   });

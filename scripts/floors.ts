@@ -2,13 +2,24 @@
 // floor and the floors beneath it, never from one above: the entry point
 // hands over to navigation, navigation builds the screens, screens stand on
 // what the app shares, and everything stands on the catalogue client. The
-// demo server stands beside them and shares the catalogue's types only; the
-// tooling of the tests and benchmarks (tools/) stands beside them too and
-// takes nothing from the project.
+// web's first view (firstView/) draws with the screens and the shell, so it
+// stands above them, all but its hand-over (firstView/handOver/), which the
+// app, the screens and the shell import, and which stands beneath them all
+// but the catalogue. The demo server stands beside them and shares the
+// catalogue's types only; the tooling of the tests and benchmarks (tools/)
+// stands beside them too and takes nothing from the project.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 
-export const FLOORS = ['index.ts', 'navigation', 'screens', 'app', 'catalogue'] as const;
+export const FLOORS = [
+  'index.ts',
+  'firstView',
+  'navigation',
+  'screens',
+  'app',
+  'firstView/handOver',
+  'catalogue',
+] as const;
 
 /** What each folder that stands beside the floors may import; `values` are modules it may run as well. */
 const BESIDE: Record<string, { may: string[]; typesOnly: boolean; values?: string[] }> = {
@@ -31,6 +42,18 @@ const TEST = /\.test\.tsx?$/;
 /** The top folder (or top file) of a path relative to the root; '' for one outside the project. */
 const topOf = (path: string) => (path.startsWith('..') ? '' : path.split(sep)[0]);
 
+/** The floor a path stands on: the deepest floor whose folder holds it; -1 for none. */
+function floorOf(path: string): number {
+  const parts = path.split(sep);
+  let found = -1;
+  FLOORS.forEach((floor, i) => {
+    const folder = floor.split('/');
+    const holds = folder.every((name, k) => parts[k] === name);
+    if (holds && (found < 0 || folder.length > FLOORS[found].split('/').length)) found = i;
+  });
+  return found;
+}
+
 const SPECIFIERS =
   /(?:\bimport|\bexport)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|(?:\bimport|\brequire|jest\.mock)\(\s*['"]([^'"]+)['"]/g;
 
@@ -45,7 +68,7 @@ export function importsOf(source: string): { specifier: string; typesOnly: boole
 /** The breaches of one file, given as a path relative to the root and its text. */
 export function breachesOf(file: string, source: string): Breach[] {
   const from = topOf(file);
-  const fromFloor = FLOORS.indexOf(from as (typeof FLOORS)[number]);
+  const fromFloor = floorOf(file);
   const beside = BESIDE[from];
   if (fromFloor < 0 && !beside) return [];
   const breaches: Breach[] = [];
@@ -55,7 +78,7 @@ export function breachesOf(file: string, source: string): Breach[] {
     else if (specifier.startsWith('.')) target = relative('.', join(dirname(file), specifier));
     else continue;
     const to = topOf(target) === 'index' ? 'index.ts' : topOf(target);
-    const toFloor = FLOORS.indexOf(to as (typeof FLOORS)[number]);
+    const toFloor = floorOf(to === 'index.ts' ? to : target);
     if (beside) {
       if (to === from) continue;
       if (!beside.may.includes(to))
@@ -71,7 +94,11 @@ export function breachesOf(file: string, source: string): Breach[] {
       continue;
     }
     if (toFloor >= 0 && toFloor < fromFloor)
-      breaches.push({ file, imports: specifier, why: `${from} stands below ${to}` });
+      breaches.push({
+        file,
+        imports: specifier,
+        why: `${FLOORS[fromFloor]} stands below ${FLOORS[toFloor]}`,
+      });
     else if (toFloor < 0 && to in BESIDE && !TEST.test(file))
       breaches.push({ file, imports: specifier, why: `${to}/ stands beside the app` });
   }
@@ -90,7 +117,9 @@ function sourcesUnder(root: string, folder: string): string[] {
 export function breachesOfTree(root: string): Breach[] {
   const files = [
     'index.ts',
-    ...FLOORS.slice(1).flatMap((folder) => sourcesUnder(root, folder)),
+    ...FLOORS.slice(1)
+      .filter((folder) => !FLOORS.some((other) => folder.startsWith(`${other}/`)))
+      .flatMap((folder) => sourcesUnder(root, folder)),
     ...Object.keys(BESIDE).flatMap((folder) => sourcesUnder(root, folder)),
   ];
   return files.flatMap((file) => breachesOf(file, readFileSync(join(root, file), 'utf8')));

@@ -5,8 +5,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hideSplash } from '@/firstView/handOver/splash';
+
 import { palette } from '../palette';
-import { hideSplash } from '../platform/splash';
 
 export const CONFIG_ERROR_TITLE = 'برنامه باز نشد ☹\ufe0f';
 export const CONFIG_ERROR_MESSAGE = 'تنظیمات این نسخه از برنامه کامل نیست.';

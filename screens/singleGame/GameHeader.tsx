@@ -5,8 +5,10 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScoreRing } from '@/app/components/ScoreRing';
-import { scaleToWidth, shadeColor, windowStyles } from '@/app/presentation';
+import { scaleToWidth, windowStyles } from '@/app/presentation';
 import type { Attachment } from '@/catalogue';
+
+import { coverGradient } from './coverGradient';
 
 interface Props {
   title?: string;
@@ -64,7 +66,7 @@ export function GameHeader({
         onSettled={onCoverSettled}
         testID="game-cover"
       />
-      <LinearGradient colors={[`${shadeColor(bgColor)}00`, bgColor]} style={StyleSheet.absoluteFill}>
+      <LinearGradient colors={coverGradient(bgColor)} style={StyleSheet.absoluteFill}>
         <View style={styles.headerRow}>
           <View style={styles.titleBlock} testID="game-heading">
             <PersianText style={[styles.title, { color: txtColor }]} numberOfLines={1} ellipsizeMode="tail">

@@ -1,4 +1,5 @@
-import { pageFirstFetch } from './pageReplies.web';
+import { PAGE_REQUESTS, pageRequests, type PageReply } from './contract';
+import { pageFirstFetch } from './replies.web';
 
 const PAGE = 'http://127.0.0.1:4010/api/core/get_posts?page=1';
 const network = jest.fn(async (url: string) => ({ status: 200, text: async () => `fresh ${url}` }));
@@ -10,13 +11,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   globalThis.fetch = saved;
-  delete window.kestrovaPageRequests;
+  delete (window as Partial<Record<typeof PAGE_REQUESTS, unknown>>)[PAGE_REQUESTS];
 });
 
 /** The page's request for the first newest page, answered as given. */
-function pageAsked(reply: Promise<{ status: number; body: string }>) {
+function pageAsked(reply: Promise<PageReply>) {
   const abort = jest.fn();
-  window.kestrovaPageRequests = { [PAGE]: { reply, abort } };
+  Object.assign(window, { [PAGE_REQUESTS]: { [PAGE]: { reply, abort } } });
   return abort;
 }
 
@@ -59,6 +60,6 @@ describe('the catalogue requests of the web page', () => {
 
     await pageFirstFetch(url, sent);
     expect(network).toHaveBeenCalledWith(url, sent);
-    expect(window.kestrovaPageRequests?.[PAGE]).toBeDefined();
+    expect(pageRequests()?.[PAGE]).toBeDefined();
   });
 });

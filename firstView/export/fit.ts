@@ -12,6 +12,7 @@
 // slope), W by a sliver (the slope without the rounded part, which a sliver
 // leaves unchanged), H, V, and F up and down. Further renderings at other
 // metrics check every size against its formula before the page is written.
+import { METRIC_VARIABLES } from '../handOver/contract';
 
 export interface Metrics {
   W: number;
@@ -91,9 +92,6 @@ export function evaluate(formula: SizeFormula, at: Metrics): number {
     scale * (rounded + formula.W * at.W + formula.H * at.H + formula.V * at.windowHeight + formula.constant)
   );
 }
-
-/** The names of the page's own metrics, set by its script before the first paint. */
-export const METRIC_VARIABLES = { W: '--W', H: '--H', V: '--V', F: '--F' } as const;
 
 /** The formula as CSS: a length in pixels of the page's metrics. */
 export function cssOf(formula: SizeFormula): string {

@@ -1,25 +1,23 @@
 // The first screens the web page draws before any script of the app runs
-// (navigation/firstScreen/Frames.tsx), taken from react-native-web's server
-// rendering of the app's own components, so they match the app exactly.
+// (../Frames.tsx), taken from react-native-web's server rendering of the
+// app's own components, so they match the app exactly.
 //
 // The app sizes everything by its column's width and height and by the
 // browser's text size, which the export cannot know: the screens are
 // rendered at several metrics and each size is written as CSS of the page's
-// own metrics (./firstScreen/fit.ts), which the page's script sets before the
-// first paint. The marked values where a game's texts, pictures and colours
-// stand become the places the page's script fills in (./firstScreen/page.ts
-// in navigation/). react-native-web's atomic classes are folded into one
+// own metrics (./fit.ts), which the page's script sets before the first
+// paint. The marked values where a game's texts, pictures and colours stand
+// (../marks.ts) become the places the page's script fills in
+// (../page/page.ts). react-native-web's atomic classes are folded into one
 // class per distinct element style; its reset and base classes stay as they are.
 import { resolve } from 'node:path';
 
-import {
-  DRAWN_FEATURED,
-  FIRST_SCREEN_ID,
-  type FramedScreen,
-  MARKED_COLOURS,
-  MARKS,
-} from '../app/platform/firstScreenSlots';
-import { CHECKS, fitValue, SENTINELS } from './firstScreen/fit';
+import { build } from 'esbuild';
+
+import { DRAWN, type FramedScreen, PAGE_IDS, PICTURES, screenTemplateId, slotOf } from '../handOver/contract';
+import { DRAWN_FEATURED, MARKED_VARIABLES, MARKS } from '../marks';
+import type { PageSettings } from '../page/filling';
+import { CHECKS, fitValue, SENTINELS } from './fit';
 import {
   attribute,
   type Element,
@@ -29,19 +27,16 @@ import {
   parseMarkup,
   setAttribute,
   writeMarkup,
-} from './firstScreen/markup';
-import { build } from 'esbuild';
-
-import type { PageSettings } from '../navigation/firstScreen/page';
-import { serverRendering } from './firstScreen/serverBundle';
-import type { Rendering } from './firstScreen/serverEntry';
+} from './markup';
+import { serverRendering } from './serverBundle';
+import type { Rendering } from './serverEntry';
 import {
   type ClassRule,
   type Declaration,
   declarationsOf,
   readStyleSheet,
   type StyleSheetText,
-} from './firstScreen/styleSheet';
+} from './styleSheet';
 
 export interface FirstScreens {
   /** The screens' style: react-native-web's reset and base classes, and one class per element style. */
@@ -53,41 +48,31 @@ export interface FirstScreens {
 }
 
 /** The pictures the page's script puts in, by the test id of the element that frames them. */
-const PICTURES: Record<string, string> = {
-  'lead-cover': 'cover',
-  'game-cover': 'cover',
-  'bar-logotype': 'logotype',
+const PICTURE_FRAMES: Record<string, string> = {
+  'lead-cover': PICTURES.cover,
+  'game-cover': PICTURES.cover,
+  'bar-logotype': PICTURES.logotype,
 };
 
 /** Attributes of no use to a drawing that is neither read out nor touched (the page hides it from both). */
 const DROPPED = /^(aria-.*|role|tabindex|data-testid|style)$/;
 
-/** The colours that stand for the game's own, by the CSS variable the page's script sets. */
-const COLOUR_VARIABLES: [hex: string, variable: string][] = [
-  [MARKED_COLOURS.bg, '--bg'],
-  [MARKED_COLOURS.txt, '--txt'],
-  [MARKED_COLOURS.txtDarker, '--txt-darker'],
-];
-
 /** SVG attributes that may follow the window: the page writes them as CSS. */
 const SVG_SIZES = new Set(['width', 'height', 'stroke-width']);
 
-const rgbaOf = (hex: string, alpha: string) => {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r},${g},${b},${alpha})`;
+/** A colour written as "#rrggbb" or "#rrggbbaa", as react-native-web writes it in its style sheet. */
+const rgbaOf = (hex: string) => {
+  const [r, g, b, a = 255] = [1, 3, 5, 7].map((i) =>
+    hex.length > i ? parseInt(hex.slice(i, i + 2), 16) : undefined,
+  );
+  return `rgba(${r},${g},${b},${(a / 255).toFixed(2)})`;
 };
 
+/** A value with each colour that stands for one of the game's written as its variable. */
 function withColourVariables(value: string): string {
   let out = value;
-  for (const [hex, variable] of COLOUR_VARIABLES) {
-    out = out
-      .split(rgbaOf(hex, '1.00'))
-      .join(`var(${variable})`)
-      .split(rgbaOf(hex, '0.00'))
-      .join(`var(${variable}-clear)`)
-      .split(hex)
-      .join(`var(${variable})`);
-  }
+  for (const [colour, variable] of MARKED_VARIABLES)
+    out = out.split(rgbaOf(colour)).join(`var(${variable})`).split(colour).join(`var(${variable})`);
   return out;
 }
 
@@ -134,7 +119,7 @@ class Folding {
    * app's own classes.
    */
   css(usedAnimations: Set<string>): string {
-    const inside = `#${FIRST_SCREEN_ID} `;
+    const inside = `#${PAGE_IDS.drawing} `;
     const sheet = this.sheets[0];
     const kept = [...this.keptClasses]
       .filter((name) => sheet.classes.has(name))
@@ -244,46 +229,56 @@ function foldScreen(
 
 /** Names what the page's script fills in: texts, pictures, the ring, the featured games. */
 function mark(element: Element, testID: string | undefined): void {
-  if (testID && PICTURES[testID]) {
+  if (testID && PICTURE_FRAMES[testID]) {
     // The picture's own element, where the app has drawn one yet; else its frame, whose
     // picture waits to be laid out (app/components/RemoteImage.tsx).
     const frame =
       element.children.find((c): c is Element => isElement(c) && !!attribute(c, 'data-expoimage')) ?? element;
-    setAttribute(frame, 'data-picture', PICTURES[testID]);
+    setAttribute(frame, DRAWN.picture, PICTURE_FRAMES[testID]);
     const spinner = element.children.find((c): c is Element => isElement(c) && c !== frame);
-    if (spinner) setAttribute(spinner, 'data-spinner', '');
+    if (spinner) setAttribute(spinner, DRAWN.spinner, '');
   }
   if (testID === 'score-ring') {
     const svg = element.children.find((c): c is Element => isElement(c) && c.tag === 'svg');
-    if (svg) setAttribute(svg, 'data-ring', '');
+    if (svg) setAttribute(svg, DRAWN.ring, '');
   }
-  if (testID === 'featured-strip') setAttribute(element, 'data-featured-strip', '');
+  if (testID === 'featured-strip') setAttribute(element, DRAWN.featuredStrip, '');
   const featured = testID && /^featured-(\d+)$/.exec(testID);
-  if (featured) element.attrs.push(['data-featured-item', String(Number(featured[1]) - 2)]);
+  if (featured) element.attrs.push([FEATURED_ITEM, String(Number(featured[1]) - 2)]);
   const texts = element.children.filter((c) => !isElement(c));
   const marked = texts.some((t) => !isElement(t) && new RegExp(MARKS.source).test(t.text));
   if (marked) {
     if (texts.length !== element.children.length)
       throw new Error('first screen: a marked text beside elements');
     const template = texts.map((t) => (isElement(t) ? '' : t.text)).join('');
-    setAttribute(element, 'data-text', template.replace(MARKS, '{$1}'));
+    setAttribute(
+      element,
+      DRAWN.text,
+      template.replace(MARKS, (_mark, slot: string) => slotOf(slot)),
+    );
     element.children = [];
   }
 }
+
+/** A featured game's place, on its item while the item's cell is found. */
+const FEATURED_ITEM = `${DRAWN.featured}-item`;
 
 /** The featured items are cells of a list: the page's script takes out a cell, not the item alone. */
 function markFeaturedCells(tree: Node[]): void {
   for (const element of elementsOf(tree)) {
     const item = element.children.find(
-      (c): c is Element => isElement(c) && attribute(c, 'data-featured-item') !== undefined,
+      (c): c is Element => isElement(c) && attribute(c, FEATURED_ITEM) !== undefined,
     );
     if (!item) continue;
-    setAttribute(element, 'data-featured', attribute(item, 'data-featured-item'));
-    setAttribute(item, 'data-featured-item', undefined);
+    setAttribute(element, DRAWN.featured, attribute(item, FEATURED_ITEM));
+    setAttribute(item, FEATURED_ITEM, undefined);
   }
-  const cells = [...elementsOf(tree)].filter((e) => attribute(e, 'data-featured') !== undefined);
+  const cells = [...elementsOf(tree)].filter((e) => attribute(e, DRAWN.featured) !== undefined);
   if (cells.length !== DRAWN_FEATURED) throw new Error(`first screen: ${cells.length} featured cells drawn`);
 }
+
+/** The family of a face of the drawn screens: of the app's own file, loaded apart from the app's face. */
+export const drawnFamily = (family: string) => `${family}-${PAGE_IDS.drawing}`;
 
 /** Renders the first screens and folds them into the page's markup and style. */
 export async function firstScreens(family: string): Promise<FirstScreens> {
@@ -303,7 +298,7 @@ export async function firstScreens(family: string): Promise<FirstScreens> {
     markup[screen] = writeMarkup(tree);
   }
   // The drawn screens take faces of their own, of the same files, shown only once loaded.
-  const fonts = renderings[0].fonts.map(({ family: name, uri }) => ({ family: `${name}-first-screen`, uri }));
+  const fonts = renderings[0].fonts.map(({ family: name, uri }) => ({ family: drawnFamily(name), uri }));
   let css = folding.css(animations);
   renderings[0].fonts.forEach(({ family: name }, i) => {
     css = css.replace(new RegExp(`font-family:${name}(?=[;}])`, 'g'), `font-family:"${fonts[i].family}"`);
@@ -317,11 +312,11 @@ export const fontFaces = (fonts: FirstScreens['fonts']) =>
     .map(({ family, uri }) => `@font-face{font-family:"${family}";src:url("${uri}");font-display:block}`)
     .join('\n');
 
-/** The page's own script (navigation/firstScreen/page.ts), bundled and minified, with its settings. */
+/** The page's own script (../page/page.ts), bundled and minified, with its settings. */
 export async function pageScript(settings: PageSettings): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `import { startPage } from './navigation/firstScreen/page';\nstartPage(${JSON.stringify(settings)});`,
+      contents: `import { startPage } from './page/page';\nstartPage(${JSON.stringify(settings)});`,
       resolveDir: resolve(__dirname, '..'),
       loader: 'ts',
     },
@@ -331,9 +326,41 @@ export async function pageScript(settings: PageSettings): Promise<string> {
     platform: 'browser',
     target: 'es2020',
     minify: true,
-    alias: { '@': resolve(__dirname, '..') },
+    alias: { '@': resolve(__dirname, '..', '..') },
     resolveExtensions: ['.web.ts', '.ts'],
     logLevel: 'error',
   });
   return result.outputFiles[0].text.trim();
+}
+
+/**
+ * What the export writes into the page for its first view: in the head, the
+ * drawn screens' faces and style; in the body, the app's scripts (`scriptTags`),
+ * listed for the page's script to add, each drawn screen's markup, and the
+ * page's script that fills them in. Nothing of the catalogue is written into
+ * the page: its script asks for the screen's reply each time the page opens.
+ */
+export async function firstViewParts(
+  scriptTags: string[],
+  settings: { FONTFAMILY?: string; BASE_URL?: string; DEV_HOST?: string; DEV_HOST_SUBSTITUTE?: string },
+): Promise<{ head: string; body: string }> {
+  const screens = await firstScreens(settings.FONTFAMILY ?? '');
+  const script = await pageScript({
+    BASE_URL: settings.BASE_URL ?? '',
+    DEV_HOST: settings.DEV_HOST ?? '',
+    DEV_HOST_SUBSTITUTE: settings.DEV_HOST_SUBSTITUTE ?? '',
+    fonts: screens.fonts,
+  });
+  console.log(
+    `first screens: ${Math.round((screens.css.length + screens.markup.home.length + screens.markup.game.length) / 1024)} KB of markup and style, page script ${Math.round(script.length / 1024)} KB`,
+  );
+  const head = `<style id="${PAGE_IDS.drawingStyle}">\n${fontFaces(screens.fonts)}\n${screens.css}\n    </style>`;
+  const body = [
+    `<template id="${PAGE_IDS.appScripts}">${scriptTags.join('')}</template>`,
+    ...(['home', 'game'] as const).map(
+      (screen) => `<template id="${screenTemplateId(screen)}">${screens.markup[screen]}</template>`,
+    ),
+    `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`,
+  ].join('\n    ');
+  return { head, body };
 }

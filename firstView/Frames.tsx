@@ -1,21 +1,21 @@
 // The first screens as the web page draws them before the app's scripts run:
 // the app's own bars, tab bar and screen parts, with marked values where a
-// game's stand. The web export renders these on the server
-// (scripts/firstScreenFrame.ts) and the page's script (./page.ts) fills in
+// game's stand (./marks.ts). The web export renders these on the server
+// (./export/firstScreens.ts) and the page's script (./page/page.ts) fills in
 // the marks from the catalogue's reply.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DRAWN_FEATURED, marked, MARKED_COLOURS } from '@/app/platform/firstScreenSlots';
 import { palette } from '@/app/palette';
 import type { Route } from '@/app/routes';
 import type { GamePost } from '@/catalogue';
+import { NavigationBar } from '@/navigation/NavigationBar';
+import { rtlRoot } from '@/navigation/Root';
+import { TabBar } from '@/navigation/TabBar';
 import { LeadCard } from '@/screens/NewGamesScreen';
 import { GameHeader } from '@/screens/singleGame/GameHeader';
 
-import { NavigationBar } from '../NavigationBar';
-import { rtlRoot } from '../Root';
-import { TabBar } from '../TabBar';
+import { DRAWN_FEATURED, marked, MARKED_COLOURS } from './marks';
 
 const nothing = () => {};
 

@@ -1,4 +1,5 @@
-import { stateFromAddress } from '../linking';
+import { stateFromAddress } from '@/navigation/linking';
+
 import { framedScreen } from './page';
 
 /** What the app opens for an address: the tab and the route on top of its stack. */

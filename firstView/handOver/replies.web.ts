@@ -1,17 +1,6 @@
 import type { FetchLike } from '@/catalogue';
 
-/** A request the page sent before the app's scripts arrived: its reply (status and body), and a way to end it. */
-interface PageRequest {
-  reply: Promise<{ status: number; body: string }>;
-  abort(): void;
-}
-
-declare global {
-  interface Window {
-    /** Written by the page's own script (navigation/firstScreen/page.ts), by address. */
-    kestrovaPageRequests?: Record<string, PageRequest | undefined>;
-  }
-}
+import { pageRequests } from './contract';
 
 /**
  * The catalogue's requests, except that the first read of an address the
@@ -21,7 +10,7 @@ declare global {
  * shows as it would its own, and its end when the read's time is up.
  */
 export const pageFirstFetch: FetchLike = (url, init) => {
-  const requests = window.kestrovaPageRequests;
+  const requests = pageRequests();
   const asked = init.method ? undefined : requests?.[url];
   if (!asked) return fetch(url, init);
   delete requests![url];

@@ -1,4 +1,4 @@
-// Renders the first screens the web page draws (navigation/firstScreen/Frames.tsx)
+// Renders the first screens the web page draws (../Frames.tsx)
 // with react-native-web on the server, for one set of window metrics and one
 // text size: their markup and react-native-web's style sheet. Bundled for
 // Node by ./serverBundle.ts, which loads a fresh copy for each rendering.
@@ -11,12 +11,13 @@ import { AppRegistry } from 'react-native';
 
 import { parseConfig } from '@/app/config';
 import { fontFiles } from '@/app/fonts';
-import type { FramedScreen } from '@/app/platform/firstScreenSlots';
 import { renderAtFontScale } from '@/app/platform/fontScale.web';
 import { windowMetrics } from '@/app/presentation';
 import { ServicesProvider, type Services } from '@/app/services';
 import { demoDefaults } from '@/app/settings';
-import { GameFrame, HomeFrame } from '@/navigation/firstScreen/Frames';
+
+import { GameFrame, HomeFrame } from '../Frames';
+import type { FramedScreen } from '../handOver/contract';
 
 export interface RenderMetrics {
   W: number;

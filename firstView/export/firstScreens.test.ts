@@ -1,5 +1,6 @@
-import { MARKED_COLOURS } from '../app/platform/firstScreenSlots';
-import { firstScreens, type FirstScreens } from './firstScreenFrame';
+import { COLOUR_VARIABLES, DRAWN, PAGE_IDS, PICTURES, slotOf } from '../handOver/contract';
+import { MARKED_COLOURS } from '../marks';
+import { drawnFamily, firstScreens, type FirstScreens } from './firstScreens';
 
 let screens: FirstScreens;
 
@@ -12,17 +13,19 @@ const slots = (markup: string, attribute: string) =>
 
 describe('the first screens the page draws', () => {
   it("leave a place for each of the game's values, and hold none of the catalogue", () => {
-    expect(slots(screens.markup.home, 'data-text')).toEqual([
-      '{title}',
-      '{score}/10',
-      '{excerpt}',
-      ...[0, 1, 2, 3].flatMap((i) => [`{featured${i}title}`, `{featured${i}publisher}`]),
+    expect(slots(screens.markup.home, DRAWN.text)).toEqual([
+      slotOf('title'),
+      `${slotOf('score')}/10`,
+      slotOf('excerpt'),
+      ...[0, 1, 2, 3].flatMap((i) => [slotOf(`featured${i}title`), slotOf(`featured${i}publisher`)]),
     ]);
-    expect(slots(screens.markup.home, 'data-picture')).toEqual(['logotype', 'cover']);
-    expect(slots(screens.markup.home, 'data-featured')).toEqual(['0', '1', '2', '3']);
-    expect(slots(screens.markup.game, 'data-text')).toEqual(['{title}', '{title}', '{publisher}', '{score}']);
-    expect(slots(screens.markup.game, 'data-picture')).toEqual(['cover']);
-    expect(screens.markup.game).toContain('data-ring');
+    expect(slots(screens.markup.home, DRAWN.picture)).toEqual([PICTURES.logotype, PICTURES.cover]);
+    expect(slots(screens.markup.home, DRAWN.featured)).toEqual(['0', '1', '2', '3']);
+    expect(slots(screens.markup.game, DRAWN.text)).toEqual(
+      ['title', 'title', 'publisher', 'score'].map(slotOf),
+    );
+    expect(slots(screens.markup.game, DRAWN.picture)).toEqual([PICTURES.cover]);
+    expect(screens.markup.game).toContain(DRAWN.ring);
     for (const markup of Object.values(screens.markup)) {
       expect(markup).not.toMatch(/\u2063|data-testid|aria-|role=|tabindex|style=/);
       // The tab bar's and the bar's own texts are the app's.
@@ -37,9 +40,10 @@ describe('the first screens the page draws', () => {
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
       expect(css).not.toContain(`rgba(${r},${g},${b}`);
     }
-    expect(css).toContain('linear-gradient(180deg, var(--bg-clear), var(--bg))');
-    expect(css).toMatch(/color:var\(--txt\)/);
-    expect(css).toMatch(/color:var\(--txt-darker\)/);
+    const { bg, txt, txtDarker, coverFade } = COLOUR_VARIABLES;
+    expect(css).toContain(`linear-gradient(180deg, var(${coverFade}), var(${bg}))`);
+    expect(css).toContain(`color:var(${txt})`);
+    expect(css).toContain(`color:var(${txtDarker})`);
   });
 
   it('size everything by the metrics the page sets, and style nothing outside the drawn screen', () => {
@@ -50,15 +54,13 @@ describe('the first screens the page draws', () => {
     expect(css).toContain('height:calc(0.35 * var(--H));width:calc(1 * var(--W))');
     const rules = css.split('\n').filter((rule) => !/^(html|body|button::|input::|@keyframes)/.test(rule));
     expect(rules.length).toBeGreaterThan(20);
-    expect(rules.filter((rule) => !rule.startsWith('#first-screen '))).toEqual([]);
+    expect(rules.filter((rule) => !rule.startsWith(`#${PAGE_IDS.drawing} `))).toEqual([]);
   });
 
   it('draw with faces of their own, of the files the app loads', () => {
-    expect(screens.fonts.map((font) => font.family)).toEqual([
-      'iransans-first-screen',
-      'iransans-Bold-first-screen',
-      'entypo-first-screen',
-    ]);
+    expect(screens.fonts.map((font) => font.family)).toEqual(
+      ['iransans', 'iransans-Bold', 'entypo'].map(drawnFamily),
+    );
     for (const { uri } of screens.fonts)
       expect(uri).toMatch(/^\/assets\/node_modules\/.+\.[0-9a-f]{32}\.(woff2|ttf)$/);
     expect(screens.css).not.toMatch(/font-family:(iransans|entypo)\b/);

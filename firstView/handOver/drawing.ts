@@ -1,4 +1,4 @@
-import type { FramedScreen } from './firstScreenSlots';
+import type { FramedScreen } from './contract';
 
 // Android draws every screen itself: there is no screen of the page to take over.
 

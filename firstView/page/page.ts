@@ -2,41 +2,38 @@
 // the page is read, before any script of the app. On Home and on a game's
 // page it asks for the screen's reply at once (the newest page, or the
 // game's record), hands the reply on to the app's first request for it
-// (app/platform/pageReplies.web.ts), and draws the screen the export wrote
-// (./Frames.tsx) filled in from the reply: texts, pictures in the size the app
-// will choose, the score ring and the game's colours. The app's scripts are
-// added once the page has painted; the app takes the screen over when its own
-// has drawn (app/platform/firstScreen.web.ts). Everything from the catalogue
-// goes in as text or as a picture's address, never as markup.
+// (../handOver/replies.web.ts), and draws the screen the export wrote
+// (../Frames.tsx) filled in from the reply (./filling.ts): texts, pictures in
+// the size the app will choose, the score ring and the game's colours. The
+// app's scripts are added once the page has painted; the app takes the screen
+// over when its own has drawn (../handOver/drawing.web.ts). Everything from
+// the catalogue goes in as text or as a picture's address, never as markup.
 //
 // It imports only modules that import no library, so it stays a few KB.
-import { ringGeometry } from '@/app/components/ringGeometry';
-import { pictureAddress } from '@/catalogue/pictureChoice';
 import { columnMetrics } from '@/app/column';
-import { DRAWN_FEATURED, FIRST_SCREEN_ID, type FramedScreen } from '@/app/platform/firstScreenSlots';
-import { shadeColor } from '@/app/shadeColor';
+import { ringGeometry } from '@/app/components/ringGeometry';
 import { addresses } from '@/catalogue/addresses';
-import type { Attachment, GamePost } from '@/catalogue';
-import { readNewestPage } from '@/catalogue/decode';
-import { readGameDetails } from '@/catalogue/details';
-import { readerText } from '@/catalogue/readerText';
-import { decodeReferences } from '@/catalogue/references.web';
 
-import { singleGameProps } from '../callbacks';
-
-export interface PageSettings {
-  BASE_URL: string;
-  DEV_HOST: string;
-  DEV_HOST_SUBSTITUTE: string;
-  /** The font faces the drawn screens use: family and file. */
-  fonts: { family: string; uri: string }[];
-}
-
-/** A reply the page asked for: its status and body, as the app's transport reads one. */
-export interface PageReply {
-  status: number;
-  body: string;
-}
+import {
+  DRAWN,
+  drawnWith,
+  type FramedScreen,
+  METRIC_VARIABLES,
+  PAGE_IDS,
+  type PageReply,
+  pageRequests,
+  pageRequestsToAdd,
+  PICTURES,
+  screenTemplateId,
+} from '../handOver/contract';
+import {
+  coverAddress,
+  filledText,
+  type Filling,
+  gameFilling,
+  homeFilling,
+  type PageSettings,
+} from './filling';
 
 const WHOLE_NUMBER = /^\/games\/(0|[1-9][0-9]*)\/?$/;
 
@@ -65,71 +62,11 @@ function windowSize(): { width: number; height: number } {
 }
 
 /** The app's metrics as app/presentation.ts reads them at start, and the text size setting. */
-export function pageMetrics(): { W: number; H: number; V: number; F: number } {
-  const column = document.getElementById('root')?.getBoundingClientRect().width;
+export function pageMetrics(): Record<keyof typeof METRIC_VARIABLES, number> {
+  const column = document.getElementById(PAGE_IDS.root)?.getBoundingClientRect().width;
   const { W, H, windowHeight } = columnMetrics(windowSize(), column);
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return { W, H, V: windowHeight, F: size > 0 ? size / 16 : 1 };
-}
-
-/** What the drawn screen shows: its texts, its cover, and for a game its colours and ring. */
-export interface Filling {
-  texts: Record<string, string | undefined>;
-  cover?: { uri: string; attachments?: readonly Attachment[] };
-  colours?: Record<string, string>;
-  ring?: number;
-  /** How many featured games the strip shows; none takes the strip out. */
-  featured?: number;
-}
-
-export function homeFilling(reply: unknown): Filling | undefined {
-  const { games, featured = [] } = readNewestPage(reply, 1);
-  const game = games[0];
-  if (!game) return undefined;
-  const texts: Filling['texts'] = {
-    title: game.title,
-    score: game.custom_fields.score?.[0],
-    excerpt: readerText(game.excerpt ?? '', 'lines', decodeReferences),
-  };
-  featured.slice(0, DRAWN_FEATURED).forEach((item: GamePost, i) => {
-    texts[`featured${i}title`] = item.title;
-    texts[`featured${i}publisher`] = item.custom_fields.publisher?.[0];
-  });
-  const uri = game.custom_fields.cover;
-  return {
-    texts,
-    cover: uri ? { uri, attachments: game.attachments } : undefined,
-    featured: featured.length,
-  };
-}
-
-export function gameFilling(reply: unknown, gameID: number, settings: PageSettings): Filling {
-  const post = reply && typeof reply === 'object' ? (reply as { post?: unknown }).post : undefined;
-  const details = readGameDetails(post, {
-    host: settings.DEV_HOST,
-    substitute: settings.DEV_HOST_SUBSTITUTE,
-  });
-  const { bgColor, txtColor, txtDarkerColor } = singleGameProps(
-    gameID,
-    details.title,
-    details.cover,
-    details.score,
-    details.video,
-    details.link,
-    details.bgColor,
-    details.txtColor,
-  );
-  return {
-    texts: { title: details.title, publisher: details.publisher, score: details.score },
-    cover: details.cover ? { uri: details.cover, attachments: details.attachments } : undefined,
-    colours: {
-      '--bg': bgColor,
-      '--bg-clear': `${shadeColor(bgColor)}00`,
-      '--txt': txtColor,
-      '--txt-darker': txtDarkerColor,
-    },
-    ring: Number(details.score) / 10,
-  };
 }
 
 const all = (root: ParentNode, selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
@@ -143,7 +80,8 @@ function putPicture(frame: HTMLElement, src: string, onSettled?: () => void): vo
   img.style.cssText =
     'object-position:50% 50%;width:100%;height:100%;position:absolute;left:0;top:0;object-fit:cover';
   const settle = () => {
-    (frame.querySelector('[data-spinner]') ?? frame.parentElement?.querySelector('[data-spinner]'))?.remove();
+    const spinner = drawnWith(DRAWN.spinner);
+    (frame.querySelector(spinner) ?? frame.parentElement?.querySelector(spinner))?.remove();
     onSettled?.();
   };
   img.onload = settle;
@@ -170,46 +108,27 @@ function drawRing(svg: SVGElement, fill: number): void {
   shown.setAttribute('transform', `rotate(-90 ${centre} ${centre})`);
 }
 
-/** Fills the drawn screen in; a text that lacks one of its values stays empty, as the app leaves it. */
+/** Fills the drawn screen in. */
 export function fill(screen: HTMLElement, filling: Filling): void {
-  for (const element of all(screen, '[data-text]')) {
-    let missing = false;
-    element.textContent = element.dataset.text!.replace(/\{(\w+)\}/g, (_all, slot: string) => {
-      const value = filling.texts[slot];
-      if (value === undefined) missing = true;
-      return value ?? '';
-    });
-    if (missing) element.textContent = '';
-  }
+  for (const element of all(screen, drawnWith(DRAWN.text)))
+    element.textContent = filledText(element.getAttribute(DRAWN.text)!, filling.texts);
   for (const [name, value] of Object.entries(filling.colours ?? {})) screen.style.setProperty(name, value);
-  const strip = screen.querySelector('[data-featured-strip]');
+  const strip = screen.querySelector(drawnWith(DRAWN.featuredStrip));
   if (filling.featured !== undefined) {
     if (filling.featured === 0) strip?.remove();
-    for (const cell of all(screen, '[data-featured]'))
-      if (Number(cell.dataset.featured) >= filling.featured) cell.remove();
+    for (const cell of all(screen, drawnWith(DRAWN.featured)))
+      if (Number(cell.getAttribute(DRAWN.featured)) >= filling.featured) cell.remove();
   }
-  const logotype = document.querySelector<HTMLImageElement>('#splash img')?.src;
-  const logo = screen.querySelector<HTMLElement>('[data-picture="logotype"]');
+  const logotype = document.querySelector<HTMLImageElement>(`#${PAGE_IDS.splash} img`)?.src;
+  const logo = screen.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.logotype));
   if (logo && logotype) putPicture(logo, logotype);
-  const ring = screen.querySelector<SVGElement>('[data-ring]');
+  const ring = screen.querySelector<SVGElement>(drawnWith(DRAWN.ring));
   if (ring && filling.ring !== undefined) drawRing(ring, filling.ring);
-}
-
-/** The cover's frame and the address of the size the app will load for it there. */
-export function coverAddress(frame: HTMLElement, cover: NonNullable<Filling['cover']>): string {
-  const { width, height } = frame.getBoundingClientRect();
-  return pictureAddress(
-    cover.uri,
-    cover.attachments,
-    { width, height },
-    window.devicePixelRatio || 1,
-    'cover',
-  );
 }
 
 /** Adds the app's scripts, in their order, once the page has painted. */
 function addAppScripts(): void {
-  const listed = document.getElementById('app-scripts') as HTMLTemplateElement | null;
+  const listed = document.getElementById(PAGE_IDS.appScripts) as HTMLTemplateElement | null;
   if (!listed) return;
   for (const script of listed.content.querySelectorAll('script')) {
     const added = document.createElement('script');
@@ -225,13 +144,13 @@ const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(
 /** Asks for a reply and hands the request to the app's first read of the same address. */
 function ask(address: string): Promise<PageReply> {
   // Asked for already, by another of the page's scripts: one request serves both.
-  const asked = window.kestrovaPageRequests?.[address];
+  const asked = pageRequests()?.[address];
   if (asked) return asked.reply;
   const controller = new AbortController();
   const reply = fetch(address, { signal: controller.signal }).then((response) =>
     response.text().then((body) => ({ status: response.status, body })),
   );
-  (window.kestrovaPageRequests ??= {})[address] = { reply, abort: () => controller.abort() };
+  pageRequestsToAdd()[address] = { reply, abort: () => controller.abort() };
   return reply;
 }
 
@@ -244,7 +163,7 @@ const SCRIPTS_WAIT_AT_MOST = 2000;
 
 /** What the page does as it is read. */
 export function startPage(settings: PageSettings): void {
-  const host = document.getElementById(FIRST_SCREEN_ID);
+  const host = document.getElementById(PAGE_IDS.drawing);
   const framed = framedScreen(location.pathname);
   // The app's scripts are added once the screen is drawn (its cover in) or
   // will not be, so that the reply, the fonts and the cover have the
@@ -266,10 +185,10 @@ export function startPage(settings: PageSettings): void {
   const address =
     settings.BASE_URL + (framed.screen === 'home' ? addresses.newestPage(1) : addresses.game(framed.gameID!));
   const reply = ask(address);
-  host.dataset.screen = framed.screen;
+  host.setAttribute(DRAWN.screen, framed.screen);
   const metrics = pageMetrics();
-  for (const [name, value] of Object.entries(metrics))
-    host.style.setProperty(`--${name}`, name === 'F' ? String(value) : `${value}px`);
+  for (const [name, variable] of Object.entries(METRIC_VARIABLES) as [keyof typeof metrics, string][])
+    host.style.setProperty(variable, name === 'F' ? String(metrics[name]) : `${metrics[name]}px`);
   // The faces load while the reply is on its way, asked for just after the
   // first paint (the splash), so that the paint never waits for them, and a
   // task before the head's font hints, which then take these requests as their
@@ -300,17 +219,23 @@ export function startPage(settings: PageSettings): void {
         framed.screen === 'home' ? homeFilling(read) : gameFilling(read, framed.gameID!, settings);
       // Left for another screen while the reply was on its way, or the app shows its own
       // already (its splash is gone): the page draws only in place of the splash.
-      if (!filling || !host.isConnected || !document.getElementById('splash')) return drop();
-      const template = document.getElementById(`${FIRST_SCREEN_ID}-${framed.screen}`) as HTMLTemplateElement;
+      if (!filling || !host.isConnected || !document.getElementById(PAGE_IDS.splash)) return drop();
+      const template = document.getElementById(screenTemplateId(framed.screen)) as HTMLTemplateElement;
       const screen = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
       host.append(screen);
       host.hidden = false;
       host.style.visibility = 'hidden';
       fill(host, filling);
-      const frame = host.querySelector<HTMLElement>('[data-picture="cover"]');
+      const frame = host.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.cover));
       const cover = filling.cover;
       const coverIn = new Promise<void>((settled) =>
-        frame && cover ? putPicture(frame, coverAddress(frame, cover), settled) : settled(),
+        frame && cover
+          ? putPicture(
+              frame,
+              coverAddress(cover, frame.getBoundingClientRect(), window.devicePixelRatio || 1),
+              settled,
+            )
+          : settled(),
       );
       await fonts;
       if (host.isConnected) host.style.visibility = '';

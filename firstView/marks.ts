@@ -1,0 +1,38 @@
+// The marked values the drawing is rendered with (./Frames.tsx): texts whose
+// marks the export turns into slots (./export/firstScreens.ts), and colours
+// that stand for a game's own, which become CSS variables. The page's script
+// puts the game's values in their place (./page/page.ts).
+import { palette } from '@/app/palette';
+import { coverGradient } from '@/screens/singleGame/coverGradient';
+
+import { COLOUR_VARIABLES } from './handOver/contract';
+
+const MARK = '\u2063';
+
+/** A text of the drawn screen that the page's script fills in. */
+export const marked = (slot: string) => `${MARK}${slot}${MARK}`;
+
+/** The marks in a drawn text, each with its slot's name. */
+export const MARKS = new RegExp(`${MARK}([A-Za-z0-9]+)${MARK}`, 'g');
+
+/** How many games of the featured strip the drawn Home holds at most: more than fit across a phone. */
+export const DRAWN_FEATURED = 4;
+
+/** The colours the drawn game page is rendered with, each standing for the game's own. */
+export const MARKED_COLOURS = {
+  bg: palette.markedPageBackground,
+  txt: palette.markedPageText,
+  txtDarker: palette.markedPageDarkerText,
+} as const;
+
+/**
+ * Each colour of the drawn game page that stands for one of the game's, with
+ * the variable the page's script sets to the game's own. The gradient over
+ * the cover comes first: its start may be the page's colour at another alpha.
+ */
+export const MARKED_VARIABLES: readonly (readonly [colour: string, variable: string])[] = [
+  [coverGradient(MARKED_COLOURS.bg)[0], COLOUR_VARIABLES.coverFade],
+  [MARKED_COLOURS.bg, COLOUR_VARIABLES.bg],
+  [MARKED_COLOURS.txt, COLOUR_VARIABLES.txt],
+  [MARKED_COLOURS.txtDarker, COLOUR_VARIABLES.txtDarker],
+];
