@@ -15,7 +15,8 @@ import { TabBar } from '@/navigation/TabBar';
 import { LeadCard } from '@/screens/NewGamesScreen';
 import { GameHeader } from '@/screens/singleGame/GameHeader';
 
-import { DRAWN_FEATURED, marked, MARKED_COLOURS } from './marks';
+import { DRAWN_FEATURED } from './handOver/contract';
+import { marked, MARKED_COLOURS } from './marks';
 
 const nothing = () => {};
 

@@ -2,9 +2,11 @@
 // marks the export turns into slots (./export/firstScreens.ts), and colours
 // that stand for a game's own, which become CSS variables. The page's script
 // puts the game's values in their place (./page/page.ts).
-import { palette } from '@/app/palette';
-import { coverGradient } from '@/screens/singleGame/coverGradient';
-
+//
+// The web export runs this under plain Node, without the "@/" alias: its
+// imports are relative, as are those of what it imports.
+import { palette } from '../app/palette';
+import { coverGradient } from '../screens/singleGame/coverGradient';
 import { COLOUR_VARIABLES } from './handOver/contract';
 
 const MARK = '\u2063';
@@ -14,9 +16,6 @@ export const marked = (slot: string) => `${MARK}${slot}${MARK}`;
 
 /** The marks in a drawn text, each with its slot's name. */
 export const MARKS = new RegExp(`${MARK}([A-Za-z0-9]+)${MARK}`, 'g');
-
-/** How many games of the featured strip the drawn Home holds at most: more than fit across a phone. */
-export const DRAWN_FEATURED = 4;
 
 /** The colours the drawn game page is rendered with, each standing for the game's own. */
 export const MARKED_COLOURS = {

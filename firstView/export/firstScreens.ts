@@ -14,8 +14,16 @@ import { resolve } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { DRAWN, type FramedScreen, PAGE_IDS, PICTURES, screenTemplateId, slotOf } from '../handOver/contract';
-import { DRAWN_FEATURED, MARKED_VARIABLES, MARKS } from '../marks';
+import {
+  DRAWN,
+  DRAWN_FEATURED,
+  type FramedScreen,
+  PAGE_IDS,
+  PICTURES,
+  screenTemplateId,
+  slotOf,
+} from '../handOver/contract';
+import { MARKED_VARIABLES, MARKS } from '../marks';
 import type { PageSettings } from '../page/filling';
 import { CHECKS, fitValue, SENTINELS } from './fit';
 import {

@@ -46,6 +46,9 @@ export const DRAWN = {
   featured: 'data-featured',
 } as const;
 
+/** How many games of the featured strip the drawn Home holds at most: more than fit across a phone. */
+export const DRAWN_FEATURED = 4;
+
 /** A selector of the drawing's elements with the attribute, or with it set to `value`. */
 export const drawnWith = (attribute: string, value?: string) =>
   value === undefined ? `[${attribute}]` : `[${attribute}="${value}"]`;

@@ -11,8 +11,7 @@ import { singleGameProps } from '@/navigation/callbacks';
 import { leadExcerpt } from '@/screens/newGames/leadExcerpt';
 import { coverGradient } from '@/screens/singleGame/coverGradient';
 
-import { COLOUR_VARIABLES, SLOTS } from '../handOver/contract';
-import { DRAWN_FEATURED } from '../marks';
+import { COLOUR_VARIABLES, DRAWN_FEATURED, SLOTS } from '../handOver/contract';
 
 export interface PageSettings {
   BASE_URL: string;
