@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { settingsFromEnvironment } from '../app/settings';
 import { addresses } from '../catalogue/addresses';
-import { firstViewParts } from '../firstView/export/firstScreens';
+import { firstViewMarkup } from '../firstView/export/firstScreens';
 import { writeServiceWorker } from './serviceWorker';
 
 const root = resolve(__dirname, '..');
@@ -89,7 +89,7 @@ export async function finishPage(dir: string, env: NodeJS.ProcessEnv = process.e
   const html = readFileSync(pagePath, 'utf8');
   const settings = settingsFromEnvironment(env);
   const hints = preloadHints(startupFonts(dir, html), settings.BASE_URL + addresses.newestPage(1));
-  const first = await firstViewParts(html.match(SCRIPT_TAG) ?? [], settings);
+  const first = await firstViewMarkup(html.match(SCRIPT_TAG) ?? [], settings);
   writeFileSync(
     pagePath,
     inlineImages(html)

@@ -348,7 +348,7 @@ export async function pageScript(settings: PageSettings): Promise<string> {
  * page's script that fills them in. Nothing of the catalogue is written into
  * the page: its script asks for the screen's reply each time the page opens.
  */
-export async function firstViewParts(
+export async function firstViewMarkup(
   scriptTags: string[],
   settings: { FONTFAMILY?: string; BASE_URL?: string; DEV_HOST?: string; DEV_HOST_SUBSTITUTE?: string },
 ): Promise<{ head: string; body: string }> {
