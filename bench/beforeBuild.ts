@@ -58,24 +58,30 @@ export function exportsAt(commit: string): Exports {
   return built;
 }
 
+/** A running demo server process. */
+export interface ServerProcess {
+  close(): Promise<void>;
+}
+
 /**
- * The commit's own demo server, with a fresh catalogue, where the browser
- * tests' server listens: what its builds fetch, pictures included, is what
- * that commit served.
+ * The demo server of the tree at `root` in a process of its own, with a fresh
+ * catalogue, on `port`, until closed.
  */
-export async function serverAt(commit: string): Promise<{ close(): Promise<void> }> {
-  const { source } = sourceAt(commit);
-  const options = ['--port', String(E2E_SERVER_PORT), '--db', ':memory:', '--admin-token', E2E_ADMIN_TOKEN];
+export async function serverProcess(
+  root: string,
+  { port = E2E_SERVER_PORT, options = [] as string[] } = {},
+): Promise<ServerProcess> {
+  const args = ['--port', String(port), '--db', ':memory:', '--admin-token', E2E_ADMIN_TOKEN, ...options];
   // One process, so that stopping it stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...options, '--quiet'], {
-    cwd: source,
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args, '--quiet'], {
+    cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((listening, failed) => {
     child.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('Kestrova demo catalogue')) listening();
     });
-    child.once('exit', (code) => failed(new Error(`the demo server of ${commit} stopped (${code})`)));
+    child.once('exit', (code) => failed(new Error(`the demo server in ${root} stopped (${code})`)));
   });
   return {
     close: () =>
@@ -85,6 +91,16 @@ export async function serverAt(commit: string): Promise<{ close(): Promise<void>
       }),
   };
 }
+
+/** The folder holding the commit's files, taken from git, with today's node_modules linked in. */
+export const sourceOf = (commit: string) => sourceAt(commit).source;
+
+/**
+ * The commit's own demo server, with a fresh catalogue, where the browser
+ * tests' server listens: what its builds fetch, pictures included, is what
+ * that commit served.
+ */
+export const serverAt = (commit: string): Promise<ServerProcess> => serverProcess(sourceOf(commit));
 
 /**
  * The commit's web export alone, for the demo server on `serverPort` (the

@@ -45,6 +45,7 @@ describe('parseCommand', () => {
       ['--public-url', 'http://10.0.2.2:4010/kestrova'],
       serve({ publicUrl: 'http://10.0.2.2:4010/kestrova/' }),
     ],
+    ['a folder for picture files', ['--pictures-dir', '/tmp/p'], serve({ picturesDir: '/tmp/p' })],
     ['pending', ['pending', '--db', '/tmp/k.db'], { kind: 'pending', dbPath: '/tmp/k.db' }],
     ['approve', ['approve', '42'], { kind: 'approve', dbPath: DEFAULT_DB, id: 42 }],
     ['help', ['--help'], { kind: 'help' }],

@@ -22,6 +22,7 @@ Options:
   --host H              address to bind (default 127.0.0.1; 0.0.0.0 lets a phone on the LAN in)
   --db PATH             SQLite file (default server/data/kestrova.db; :memory: for a throwaway one)
   --public-url URL      base of picture addresses in replies (default: the address the client used)
+  --pictures-dir DIR    where picture files are kept once made (default server/data/pictures)
   --admin-token T       the x-admin-token of the admin, debug and fault endpoints
                         (or KESTROVA_ADMIN_TOKEN; default: a random one, printed at start)
   --latency MS          delay every catalogue reply by MS
@@ -79,6 +80,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
       db: { type: 'string' },
       'admin-token': { type: 'string' },
       'public-url': { type: 'string' },
+      'pictures-dir': { type: 'string' },
       latency: { type: 'string' },
       jitter: { type: 'string' },
       drop: { type: 'string' },
@@ -119,6 +121,7 @@ export function parseCommand(argv: string[], env: Record<string, string | undefi
       dbPath,
       adminToken: values['admin-token'] ?? env.KESTROVA_ADMIN_TOKEN,
       publicUrl: publicUrl(values['public-url']),
+      picturesDir: values['pictures-dir'],
       faults,
       quiet: values.quiet ?? false,
     },

@@ -6,13 +6,13 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import {
-  drawPixels,
   ORIGINALS,
   PictureCache,
   type PictureFormat,
   type PictureRole,
   type PictureSize,
   type PictureSubject,
+  pictureSvg,
 } from './pictures';
 
 // The catalogue's picture files. Each is made with sharp the first time it is
@@ -53,12 +53,10 @@ export interface FileSize extends PictureSize {
 /** A size's file name within its picture's folder, e.g. "640x375.webp". */
 export const sizeFile = ({ width, height, format }: FileSize) => `${width}x${height}.${format}`;
 
-/** Small sizes are drawn at twice their size and scaled down, so their edges come out smooth. */
-const SMOOTHED_UP_TO = 1280;
-
 /**
- * Draws the picture and scales it to the size. A size of another shape than
- * the original is cut from the centre, as WordPress cuts thumbnails.
+ * Renders the picture's drawing at the size, with sharp, which draws and
+ * encodes on its own threads. A size of another shape than the original is
+ * cut from the centre, as WordPress cuts thumbnails.
  */
 export async function makePicture(
   role: PictureRole,
@@ -66,10 +64,9 @@ export async function makePicture(
   size: FileSize,
 ): Promise<Buffer> {
   const original = ORIGINALS[role];
-  const across = Math.ceil(Math.max(size.width, (size.height * original.width) / original.height));
-  const width = Math.min(original.width, Math.max(across, Math.min(2 * across, SMOOTHED_UP_TO)));
+  const width = Math.ceil(Math.max(size.width, (size.height * original.width) / original.height));
   const height = Math.round((width * original.height) / original.width);
-  let picture = sharp(drawPixels(role, subject, width, height), { raw: { width, height, channels: 3 } });
+  let picture = sharp(Buffer.from(pictureSvg(role, subject, width, height)));
   if (width !== size.width || height !== size.height)
     picture = picture.resize(size.width, size.height, { fit: 'cover' });
   return size.format === 'webp'
@@ -77,10 +74,38 @@ export async function makePicture(
     : picture.png(ENCODING.png).toBuffer();
 }
 
+/**
+ * Sharp works in Node's pool of four threads, which also compresses replies
+ * and reads files: pictures are made two at a time, the others waiting their
+ * turn, so the catalogue's replies always find a thread.
+ */
+const MADE_AT_ONCE = 2;
+
+/** Runs tasks, at most `limit` of them at a time, in the order given. */
+class Turns {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((turn) => this.waiting.push(turn));
+    else this.running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
 /** The files of every picture, made at most once per key and size, read from disk or memory after that. */
 export class PictureFiles {
   private readonly memory = new PictureCache();
   private readonly making = new Map<string, Promise<Buffer>>();
+  private readonly turns = new Turns(MADE_AT_ONCE);
 
   constructor(private readonly dir = DEFAULT_PICTURES_DIR) {}
 
@@ -105,7 +130,7 @@ export class PictureFiles {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
-    const bytes = await makePicture(role, subject, size);
+    const bytes = await this.turns.run(() => makePicture(role, subject, size));
     // Processes that make the same file at once each write their own copy and
     // move it into place, so a reader never sees half a file. A folder that
     // cannot be written only costs making the file again next time.

@@ -128,6 +128,27 @@ describe('picture files', () => {
     }
   });
 
+  it('come out byte for byte the same when made afresh elsewhere, as addresses cached for good need', async () => {
+    const shot = await newestAttachment('shot', 3);
+    const elsewhere = mkdtempSync(path.join(tmpdir(), 'kestrova-pictures-'));
+    const again = await startDemoServer({ port: 0, quiet: true, picturesDir: elsewhere });
+    try {
+      for (const name of ['w640_webp', 'thumbnail']) {
+        const { url } = shot.images[name];
+        const [here, there] = await Promise.all(
+          [url, url.replace(handle.base, again.url)].map(async (address) =>
+            Buffer.from(await (await fetch(address)).arrayBuffer()),
+          ),
+        );
+        expect(here.length).toBeGreaterThan(0);
+        expect(here.equals(there)).toBe(true);
+      }
+    } finally {
+      await again.close();
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
+  });
+
   it('asked for by many at once, come out alike and leave one whole file', async () => {
     const { url } = (await newestAttachment('cover', 2)).images.w256_webp;
     const replies = await Promise.all(

@@ -1,14 +1,11 @@
 // The catalogue's pictures are drawn here, from each game's hue, so the demo
 // ships no image files: an icon with a motif, a landscape cover and
-// screenshots of an imagined level, each the same on every start. This file
+// screenshots of an imagined level, each the same on every start. Each is an
+// SVG drawing, which sharp renders at any size off the main thread. This file
 // also says which sizes the catalogue offers of each; pictureFiles.ts makes
 // and keeps the files.
 
-// Local bindings: global lookups are slow inside Jest's sandbox, and these run per pixel.
-const { abs, atan2, cos, floor, hypot, max, min, round, sin } = Math;
-
 type Rgb = [number, number, number];
-type Shader = (u: number, v: number) => Rgb;
 
 export type PictureRole = 'icon' | 'cover' | 'shot';
 
@@ -21,18 +18,23 @@ export interface PictureSubject {
 }
 
 function hslRgb(hue: number, saturation: number, lightness: number): Rgb {
-  const a = saturation * min(lightness, 1 - lightness);
+  const a = saturation * Math.min(lightness, 1 - lightness);
   const channel = (n: number) => {
     const k = (n + (((hue % 360) + 360) % 360) / 30) % 12;
-    return round(255 * (lightness - a * max(-1, min(k - 3, 9 - k, 1))));
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
   };
   return [channel(0), channel(8), channel(4)];
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => {
-  const k = max(0, min(1, t));
-  return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k];
-};
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
+
+const BLACK: Rgb = [0, 0, 0];
+
+const css = (colour: Rgb) => `#${colour.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 
 function palette(hue: number) {
   return {
@@ -44,111 +46,194 @@ function palette(hue: number) {
   };
 }
 
-/** Whether (x, y), measured from the centre, lies inside the icon's motif. */
-function motif(variant: number, turn: number): (x: number, y: number, r: number) => boolean {
-  const turnCos = cos(turn);
-  const turnSin = sin(turn);
+/** Coordinates as the drawing writes them: four decimals at most, the same on every run. */
+const n = (x: number) => String(Math.round(x * 1e4) / 1e4);
+
+const points = (list: [number, number][]) => list.map(([x, y]) => `${n(x)},${n(y)}`).join(' ');
+
+/** The points of y = curve(x) across the width, closed along the bottom edge. */
+function belowCurve(width: number, height: number, curve: (u: number) => number): string {
+  const steps = 96;
+  const line = Array.from({ length: steps + 1 }, (_, i): [number, number] => [
+    (i / steps) * width,
+    curve(i / steps) * height,
+  ]);
+  return points([...line, [width, height], [0, height]]);
+}
+
+/** The icon's motif, centred in a square of side 1, as an SVG shape. */
+function motif(variant: number, turn: number, fill: string): string {
+  const polar = (radius: (angle: number) => number, count: number) =>
+    points(
+      Array.from({ length: count }, (_, i): [number, number] => {
+        const angle = (i / count) * 2 * Math.PI;
+        return [0.5 + radius(angle) * Math.cos(angle), 0.5 + radius(angle) * Math.sin(angle)];
+      }),
+    );
   switch (variant % 5) {
     case 0:
-      return (_x, _y, r) => r > 0.24 && r < 0.34;
-    case 1:
-      return (x, y) => abs(x * turnCos - y * turnSin) + abs(x * turnSin + y * turnCos) < 0.3;
+      return `<circle cx="0.5" cy="0.5" r="0.29" fill="none" stroke="${fill}" stroke-width="0.1"/>`;
+    case 1: {
+      // A square standing on a corner, turned by the hue.
+      const corner = (angle: number): [number, number] => [
+        0.5 + 0.3 * Math.cos(angle - turn),
+        0.5 + 0.3 * Math.sin(angle - turn),
+      ];
+      return `<polygon points="${points([0, 1, 2, 3].map((i) => corner((i * Math.PI) / 2)))}" fill="${fill}"/>`;
+    }
     case 2:
-      return (_x, _y, r) => r < 0.18;
+      return `<circle cx="0.5" cy="0.5" r="0.18" fill="${fill}"/>`;
     case 3:
-      return (x, y, r) => r < 0.2 + 0.09 * cos(5 * (atan2(y, x) + turn));
+      // Five petals.
+      return `<polygon points="${polar((angle) => 0.2 + 0.09 * Math.cos(5 * (angle + turn)), 180)}" fill="${fill}"/>`;
     default:
-      return (x, y) => x > -0.16 && x < 0.22 && abs(y) < (0.2 - x) * 0.75;
+      return `<polygon points="${points([
+        [0.34, 0.23],
+        [0.7, 0.5],
+        [0.34, 0.77],
+      ])}" fill="${fill}"/>`;
   }
 }
 
-function iconShader({ hue, variant }: PictureSubject): Shader {
+function iconSvg({ hue, variant }: PictureSubject): string {
   const p = palette(hue);
-  const inside = motif(variant, (hue / 180) * Math.PI);
-  const striped = variant % 5 === 2;
-  return (u, v) => {
-    const x = u - 0.5;
-    const y = v - 0.5;
-    const r = hypot(x, y);
-    if (inside(x, y, r)) return mix(p.light, p.white, 0.5 - v * 0.5);
-    if (hypot(x - 0.28, y + 0.28) < 0.06) return p.accent;
-    const base = mix(p.mid, p.dark, r * 1.6);
-    return striped && floor((u + v) * 7) % 2 === 0 ? mix(base, p.dark, 0.35) : base;
-  };
+  // Diagonal bands over the background, for one motif in five.
+  const bands =
+    variant % 5 === 2
+      ? Array.from({ length: 7 }, (_, k) => {
+          const [a, b] = [(2 * k) / 7, (2 * k + 1) / 7];
+          return `<polygon points="${points([
+            [a, 0],
+            [b, 0],
+            [b - 1, 1],
+            [a - 1, 1],
+          ])}" fill="${css(p.dark)}" fill-opacity="0.35"/>`;
+        }).join('')
+      : '';
+  return (
+    '<defs>' +
+    `<radialGradient id="ground" cx="0.5" cy="0.5" r="0.625" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${css(p.mid)}"/><stop offset="1" stop-color="${css(p.dark)}"/></radialGradient>` +
+    `<linearGradient id="motif" x1="0" y1="0" x2="0" y2="1" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${css(mix(p.light, p.white, 0.5))}"/><stop offset="1" stop-color="${css(p.light)}"/></linearGradient>` +
+    '</defs>' +
+    '<rect width="1" height="1" fill="url(#ground)"/>' +
+    bands +
+    `<circle cx="0.78" cy="0.22" r="0.06" fill="${css(p.accent)}"/>` +
+    motif(variant, (hue / 180) * Math.PI, 'url(#motif)')
+  );
 }
 
 function ridge(u: number, seed: number, height: number, amplitude: number): number {
-  return height + amplitude * (sin(u * 6.3 + seed) * 0.6 + sin(u * 15.1 + seed * 2.3) * 0.25);
+  return height + amplitude * (Math.sin(u * 6.3 + seed) * 0.6 + Math.sin(u * 15.1 + seed * 2.3) * 0.25);
 }
 
-function coverShader({ hue }: PictureSubject): Shader {
+function coverSvg({ hue }: PictureSubject): string {
   const p = palette(hue);
-  const sunX = hue % 2 === 0 ? 0.72 : 0.28;
+  const { width, height } = ORIGINALS.cover;
+  const sun = { x: (hue % 2 === 0 ? 0.72 : 0.28) * width, y: 0.3 * height };
   const seed = hue / 57;
-  return (u, v) => {
-    const sun = hypot((u - sunX) * 1.7, v - 0.3);
-    if (v > ridge(u, seed + 2, 0.82, 0.05)) return mix(p.dark, [0, 0, 0], 0.4);
-    if (v > ridge(u, seed + 1, 0.68, 0.08)) return p.dark;
-    if (v > ridge(u, seed, 0.56, 0.1)) return mix(p.mid, p.dark, 0.45);
-    if (sun < 0.11) return p.white;
-    const sky = mix(p.light, p.mid, v * 1.4);
-    return mix(p.white, sky, min(1, sun * 3.2));
+  const hills = [
+    { seed, height: 0.56, amplitude: 0.1, colour: mix(p.mid, p.dark, 0.45) },
+    { seed: seed + 1, height: 0.68, amplitude: 0.08, colour: p.dark },
+    { seed: seed + 2, height: 0.82, amplitude: 0.05, colour: mix(p.dark, BLACK, 0.4) },
+  ];
+  return (
+    '<defs>' +
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="${n(height / 1.4)}" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${css(p.light)}"/><stop offset="1" stop-color="${css(p.mid)}"/></linearGradient>` +
+    `<radialGradient id="glow" cx="${n(sun.x)}" cy="${n(sun.y)}" r="${n(height / 3.2)}" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${css(p.white)}"/><stop offset="1" stop-color="${css(p.white)}" stop-opacity="0"/></radialGradient>` +
+    '</defs>' +
+    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+    `<rect width="${width}" height="${height}" fill="url(#glow)"/>` +
+    `<circle cx="${n(sun.x)}" cy="${n(sun.y)}" r="${n(0.11 * height)}" fill="${css(p.white)}"/>` +
+    hills
+      .map(
+        (hill) =>
+          `<polygon points="${belowCurve(width, height, (u) => ridge(u, hill.seed, hill.height, hill.amplitude))}" fill="${css(hill.colour)}"/>`,
+      )
+      .join('')
+  );
+}
+
+/** mulberry32, so a screenshot's stars fall in the same places every time. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
-const HEARTS = [0.03, 0.065, 0.1];
-
-function shotShader({ hue, shot = 1 }: PictureSubject): Shader {
+function shotSvg({ hue, shot = 1 }: PictureSubject): string {
   const p = palette(hue + shot * 23);
+  const { width, height } = ORIGINALS.shot;
+  const ground = (u: number) => 0.8 + 0.03 * Math.sin(u * 9 + shot);
   const hero = 0.15 + ((shot * 0.23) % 0.7);
   const platforms = [0, 1, 2].map((i) => ({
-    x: (i * 0.31 + shot * 0.17) % 0.85,
-    y: 0.45 + ((i * 0.13 + shot * 0.07) % 0.25),
+    x: ((i * 0.31 + shot * 0.17) % 0.85) * width,
+    y: (0.45 + ((i * 0.13 + shot * 0.07) % 0.25)) * height,
   }));
-  return (u, v) => {
-    if (v < 0.07) {
-      for (let i = 0; i < HEARTS.length; i++)
-        if (hypot((u - HEARTS[i]) * 1.78, v - 0.035) < 0.022) return p.accent;
-      if (u > 0.7 && u < 0.7 + (0.27 * ((shot % 4) + 1)) / 4 && v > 0.025 && v < 0.045) return p.light;
-      return mix(p.dark, [0, 0, 0], 0.3);
-    }
-    const ground = 0.8 + 0.03 * sin(u * 9 + shot);
-    if (v > ground) return mix(p.dark, p.mid, (v - ground) * 2);
-    if (hypot((u - hero) * 1.78, v - (ground - 0.07)) < 0.06) return p.accent;
-    for (let i = 0; i < platforms.length; i++) {
-      const { x, y } = platforms[i];
-      if (u > x && u < x + 0.14 && v > y && v < y + 0.03) return p.light;
-    }
-    const star = sin(u * 211 + v * 97) * sin(u * 53 - v * 157) > 0.985;
-    return star ? p.white : mix(p.mid, p.dark, v);
-  };
+  const random = sequence(hue * 16 + shot);
+  const stars = Array.from(
+    { length: 90 },
+    () =>
+      `<circle cx="${n(random() * width)}" cy="${n((0.07 + random() * 0.73) * height)}" r="${n(1 + random() * 1.5)}"/>`,
+  ).join('');
+  const hud = 0.07 * height;
+  const barEnd = 0.7 + (0.27 * ((shot % 4) + 1)) / 4;
+  return (
+    '<defs>' +
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="${height}" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${css(p.mid)}"/><stop offset="1" stop-color="${css(p.dark)}"/></linearGradient>` +
+    `<linearGradient id="ground" x1="0" y1="${n(0.77 * height)}" x2="0" y2="${height}" gradientUnits="userSpaceOnUse">` +
+    `<stop offset="0" stop-color="${css(p.dark)}"/><stop offset="1" stop-color="${css(mix(p.dark, p.mid, 0.4))}"/></linearGradient>` +
+    '</defs>' +
+    `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+    `<g fill="${css(p.white)}" fill-opacity="0.85">${stars}</g>` +
+    platforms
+      .map(
+        ({ x, y }) =>
+          `<rect x="${n(x)}" y="${n(y)}" width="${n(0.14 * width)}" height="${n(0.03 * height)}" fill="${css(p.light)}"/>`,
+      )
+      .join('') +
+    `<circle cx="${n(hero * width)}" cy="${n((ground(hero) - 0.07) * height)}" r="${n(0.06 * height)}" fill="${css(p.accent)}"/>` +
+    `<polygon points="${belowCurve(width, height, ground)}" fill="url(#ground)"/>` +
+    `<rect width="${width}" height="${n(hud)}" fill="${css(mix(p.dark, BLACK, 0.3))}"/>` +
+    [0.03, 0.065, 0.1]
+      .map(
+        (u) =>
+          `<circle cx="${n(u * width)}" cy="${n(0.035 * height)}" r="${n(0.022 * height)}" fill="${css(p.accent)}"/>`,
+      )
+      .join('') +
+    `<rect x="${n(0.7 * width)}" y="${n(0.025 * height)}" width="${n((barEnd - 0.7) * width)}" height="${n(0.02 * height)}" fill="${css(p.light)}"/>`
+  );
 }
 
-const SHADERS: Record<PictureRole, (subject: PictureSubject) => Shader> = {
-  icon: iconShader,
-  cover: coverShader,
-  shot: shotShader,
+const DRAWINGS: Record<PictureRole, (subject: PictureSubject) => string> = {
+  icon: iconSvg,
+  cover: coverSvg,
+  shot: shotSvg,
 };
 
-/** Draws one picture as raw RGB pixels, three bytes each, row after row. */
-export function drawPixels(
+/** The picture as an SVG document that fills `width` × `height` pixels. */
+export function pictureSvg(
   role: PictureRole,
   subject: PictureSubject,
   width: number,
   height: number,
-): Buffer {
-  const shade = SHADERS[role](subject);
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const colour = shade((x + 0.5) / width, (y + 0.5) / height);
-      const i = (y * width + x) * 3;
-      pixels[i] = colour[0];
-      pixels[i + 1] = colour[1];
-      pixels[i + 2] = colour[2];
-    }
-  }
-  return pixels;
+): string {
+  // Icons are drawn in a square of side 1, the others in their original's pixels.
+  const original = ORIGINALS[role];
+  const viewBox = role === 'icon' ? '0 0 1 1' : `0 0 ${original.width} ${original.height}`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${width}" height="${height}" preserveAspectRatio="none">` +
+    `${DRAWINGS[role](subject)}</svg>`
+  );
 }
 
 export type PictureFormat = 'png' | 'webp';
