@@ -1,6 +1,7 @@
 // What the app weighs: the gzip size of the web bundle, the bytes of both
-// exports and of the icon fonts in them, and the bytes of the pictures Home
-// and a game page fetch, for today's tree and an earlier commit side by side.
+// exports and of the icon fonts in them, the bytes of the first newest page
+// as the catalogue sends it, and the bytes of the pictures Home and a game
+// page fetch, for today's tree and an earlier commit side by side.
 // Today's web build is the browser tests' (dist/e2e-web); its Android export
 // is made afresh in dist/bench-android. Each tree's pictures come from its own
 // demo server, so the sizes a server offers count as much as the app's choice.
@@ -8,6 +9,7 @@
 //   npx tsx bench/bytes.ts --before <commit> [--pictures-only]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -111,6 +113,28 @@ async function picturesOf(
   }
 }
 
+/** The bytes of a reply's body as sent, compressed as `encoding` asks (none: as it is). */
+function sentBytes(url: string, encoding: string): Promise<number> {
+  return new Promise((done, failed) => {
+    get(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      response.on('end', () => done(bytes));
+      response.on('error', failed);
+    }).on('error', failed);
+  });
+}
+
+/** The first newest page, which the app asks for first and keeps for offline reading. */
+async function replyFigures(): Promise<Record<string, number>> {
+  const url = E2E_SERVER_URL + NEWEST_FIRST;
+  return {
+    'first newest page, raw': await sentBytes(url, 'identity'),
+    'first newest page, gzip as sent': await sentBytes(url, 'gzip'),
+    'first newest page, brotli as sent': await sentBytes(url, 'br'),
+  };
+}
+
 async function pictureFigures(browser: Browser, web: string): Promise<Record<string, number>> {
   const figures: Record<string, number> = {};
   for (const screen of SCREENS)
@@ -157,13 +181,13 @@ async function main() {
   try {
     const server = await startServer();
     try {
-      Object.assign(a, await pictureFigures(browser, today.web));
+      Object.assign(a, await replyFigures(), await pictureFigures(browser, today.web));
     } finally {
       await server.close();
     }
     const earlierServer = await serverAt(before);
     try {
-      Object.assign(b, await pictureFigures(browser, earlier.web));
+      Object.assign(b, await replyFigures(), await pictureFigures(browser, earlier.web));
     } finally {
       await earlierServer.close();
     }

@@ -77,7 +77,7 @@ describe('reads', () => {
     ['a row icon at 1.75×', 'thumb', 0.2 * 823, 0.2 * 823, 1.75, 'cover'],
     ['a game page header at 1.75×', 'cover', 412, 0.6 * 823, 1.75, 'cover'],
   ])(
-    'the sizes a record offers give %s a WebP file that covers it, at most 1.3 times over',
+    'the sizes a record offers give %s a WebP file that covers it, at most 1.5 times over',
     async (_case, field, width, height, density, fit) => {
       const [[game]] = (await success((c, ok, fail) => c.getNewestPage(1, ok, fail))) as GamePost[][];
       const chosen = pictureAddress(
@@ -94,7 +94,8 @@ describe('reads', () => {
       // The picture's own proportions decide how many pixels across fill the box.
       const across = Math.max(width * density, (height * density * size.width!) / size.height!);
       expect(size.width).toBeGreaterThanOrEqual(across);
-      expect(size.width! / across).toBeLessThanOrEqual(1.3);
+      // The catalogue offers a few widths, each at least two thirds of the next.
+      expect(size.width! / across).toBeLessThanOrEqual(1.5);
       const file = await fetch(chosen);
       expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/webp']);
     },

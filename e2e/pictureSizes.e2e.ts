@@ -62,6 +62,12 @@ function overNeed(shown: Awaited<ReturnType<typeof shownPicture>>, density: numb
   return natural.width / across;
 }
 
+/**
+ * The catalogue offers a few widths, each at least two thirds of the next,
+ * so the smallest that covers a box is at most this much over its need.
+ */
+const MOST_OVER = 1.5;
+
 const typeOf = async (url: string) => (await fetch(url)).headers.get('content-type');
 
 afterEach(async () => {
@@ -103,7 +109,7 @@ describe('pictures at the size they are shown', () => {
       expect(cover.src).toContain(`/covers/${newest.id}/`);
       expect(await typeOf(cover.src)).toBe('image/webp');
       expect(overNeed(cover, density)).toBeGreaterThanOrEqual(1);
-      expect(overNeed(cover, density)).toBeLessThanOrEqual(1.3);
+      expect(overNeed(cover, density)).toBeLessThanOrEqual(MOST_OVER);
       expect(cover.loading).not.toBe('lazy');
       expect(cover.priority).toBe('high');
       // Asked for once, and before any other picture.
@@ -113,7 +119,7 @@ describe('pictures at the size they are shown', () => {
       const icon = await shownPicture(`game-icon-${second.id}`);
       expect(await typeOf(icon.src)).toBe('image/webp');
       expect(overNeed(icon, density)).toBeGreaterThanOrEqual(1);
-      expect(overNeed(icon, density)).toBeLessThanOrEqual(1.3);
+      expect(overNeed(icon, density)).toBeLessThanOrEqual(MOST_OVER);
       expect(pictures.filter((url) => !url.endsWith('.webp'))).toEqual([]);
 
       // Icons below the fold wait until they come near the window.
@@ -144,7 +150,7 @@ describe('pictures at the size they are shown', () => {
       // A 3× header, a landscape cover cut into a tall box, needs more than the original's 2560 pixels across.
       const over = overNeed(cover, density);
       expect(over >= 1 || cover.natural.width === 2560).toBe(true);
-      expect(over).toBeLessThanOrEqual(1.3);
+      expect(over).toBeLessThanOrEqual(MOST_OVER);
       expect([cover.loading, cover.priority]).toEqual(['eager', 'high']);
       await screenshot(page, `pictures-game-${name}`);
     },
@@ -161,7 +167,7 @@ describe('pictures at the size they are shown', () => {
 
     // A header 0.6·H high: 384 pixels, which needs 655 of the cover's across.
     const cover = await shownPicture('game-cover');
-    expect(cover.src).toMatch(new RegExp(`/covers/${game.id}/[0-9a-f]{12}/800x469\\.webp$`));
+    expect(cover.src).toMatch(new RegExp(`/covers/${game.id}/[0-9a-f]{12}/768x450\\.webp$`));
     expect(pictures.filter((url) => url.includes(`/covers/${game.id}/`))).toEqual([cover.src]);
   });
 });

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { startDemoServer } from './app';
 import { pictureKey } from './pictureFiles';
-import { LADDER_WIDTHS, ORIGINALS, offeredSizes, type PictureRole } from './pictures';
+import { ORIGINALS, SIZE_NAMES, WEBP_WIDTHS, offeredSizes, type PictureRole } from './pictures';
 import { forms, serveDemoCatalogue } from './testServer';
 
 const picturesDir = mkdtempSync(path.join(tmpdir(), 'kestrova-pictures-'));
@@ -24,23 +24,20 @@ async function newestAttachment(role: PictureRole, at = 0): Promise<any> {
 
 describe('the sizes each picture is offered in', () => {
   it.each(ROLES)(
-    '%s: a ladder from 160 pixels to the original, no step over 1.3 times, each in PNG and WebP',
+    '%s: WebP widths up to the original, each step at most 1.5 times, beside PNG named sizes',
     (role) => {
       const original = ORIGINALS[role];
-      const scaled = offeredSizes(role).filter(
-        (size) => Math.abs(size.width / size.height - original.width / original.height) < 0.01,
-      );
-      for (const format of ['png', 'webp'] as const) {
-        const widths = [...new Set(scaled.filter((s) => s.format === format).map((s) => s.width))].sort(
-          (a, b) => a - b,
-        );
-        expect(widths[0]).toBeLessThanOrEqual(LADDER_WIDTHS[0]);
-        expect(widths.at(-1)).toBe(original.width);
-        for (let i = 1; i < widths.length; i++) expect(widths[i] / widths[i - 1]).toBeLessThanOrEqual(1.3);
+      const sizes = offeredSizes(role);
+      const webp = sizes.filter((size) => size.format === 'webp');
+      expect(sizes.filter((size) => size.format === 'png').map((size) => size.name)).toEqual([...SIZE_NAMES]);
+      const widths = webp.map((size) => size.width);
+      expect(widths).toEqual([...WEBP_WIDTHS[role], original.width]);
+      for (let i = 1; i < widths.length; i++) expect(widths[i] / widths[i - 1]).toBeLessThanOrEqual(1.5);
+      // Every WebP size is a scaled copy, named by its width.
+      for (const size of webp) {
+        expect(Math.abs(size.width / size.height - original.width / original.height)).toBeLessThan(0.01);
+        expect(size.name).toBe(size.width === original.width ? 'full_webp' : `w${size.width}_webp`);
       }
-      const webp = scaled.filter((s) => s.format === 'webp').map((s) => `${s.width}x${s.height}`);
-      for (const size of scaled.filter((s) => s.format === 'png' && s.name.startsWith('w')))
-        expect(webp).toContain(`${size.width}x${size.height}`);
     },
   );
 
@@ -66,7 +63,7 @@ describe('picture records', () => {
     const names = offeredSizes('cover').map((s) => s.name);
     expect(Object.keys(cover.images)).toEqual(names);
     expect(cover.url).toBe(cover.images.full.url);
-    for (const name of ['w640_webp', 'thumbnail', 'w320']) {
+    for (const name of ['w768_webp', 'thumbnail', 'medium']) {
       const image = cover.images[name];
       const response = await fetch(image.url);
       expect(response.status).toBe(200);
@@ -111,14 +108,14 @@ describe('picture files', () => {
 
   it('are made once, kept on disk under their key, and read from there on later starts', async () => {
     const icon = await newestAttachment('icon', 1);
-    const { url } = icon.images.w200_webp;
+    const { url } = icon.images.w232_webp;
     const made = Buffer.from(await (await fetch(url)).arrayBuffer());
     const key = url.split('/').at(-2);
-    expect(readdirSync(path.join(picturesDir, key))).toEqual(['200x200.webp']);
+    expect(readdirSync(path.join(picturesDir, key))).toEqual(['232x232.webp']);
 
     // A server started afresh over the same folder serves the file kept there.
     const kept = Buffer.concat([made, Buffer.from('kept')]);
-    writeFileSync(path.join(picturesDir, key, '200x200.webp'), kept);
+    writeFileSync(path.join(picturesDir, key, '232x232.webp'), kept);
     const again = await startDemoServer({ port: 0, quiet: true, picturesDir });
     try {
       const served = await fetch(url.replace(handle.base, again.url));
@@ -133,7 +130,7 @@ describe('picture files', () => {
     const elsewhere = mkdtempSync(path.join(tmpdir(), 'kestrova-pictures-'));
     const again = await startDemoServer({ port: 0, quiet: true, picturesDir: elsewhere });
     try {
-      for (const name of ['w640_webp', 'thumbnail']) {
+      for (const name of ['w576_webp', 'thumbnail']) {
         const { url } = shot.images[name];
         const [here, there] = await Promise.all(
           [url, url.replace(handle.base, again.url)].map(async (address) =>
@@ -150,12 +147,12 @@ describe('picture files', () => {
   });
 
   it('asked for by many at once, come out alike and leave one whole file', async () => {
-    const { url } = (await newestAttachment('cover', 2)).images.w256_webp;
+    const { url } = (await newestAttachment('cover', 2)).images.w512_webp;
     const replies = await Promise.all(
       Array.from({ length: 6 }, async () => Buffer.from(await (await fetch(url)).arrayBuffer())),
     );
     expect(replies.every((bytes) => bytes.equals(replies[0]))).toBe(true);
-    expect(readdirSync(path.join(picturesDir, url.split('/').at(-2)))).toEqual(['256x150.webp']);
+    expect(readdirSync(path.join(picturesDir, url.split('/').at(-2)))).toEqual(['512x300.webp']);
   });
 
   it.each([
@@ -168,7 +165,7 @@ describe('picture files', () => {
       (url: string) => url.replace('/covers/', '/icons/').replace(/\d+x\d+\.webp$/, '160x160.webp'),
     ],
   ])('refuse %s with a JSON 404', async (_case, change) => {
-    const { url } = (await newestAttachment('cover')).images.w640_webp;
+    const { url } = (await newestAttachment('cover')).images.w768_webp;
     const response = await fetch(change(url));
     expect(response.status).toBe(404);
     expect((await response.json()).status).toBe('error');

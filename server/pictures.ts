@@ -284,17 +284,29 @@ const NAMED_SIZES: Record<PictureRole, Partial<Record<SizeName, PictureSize>>> =
 };
 
 /**
- * Widths of the scaled copies below the original, each at most 1.28 times the
- * one before: whatever box a picture fills, the smallest copy that covers it
- * holds at most 1.28 times the pixels across that the box needs.
+ * The widths each picture is offered in as WebP below its original, for the
+ * boxes the app fills with it, on columns 320 to 560 wide at 1 to 3 device
+ * pixels per point: icons in rows (0.2·H), the featured strip (0.18·H) and
+ * search's sponsored row (0.12·H), 68 to 242 pixels across at 1×; covers on
+ * Home's lead card (0.6·H across), under the game page's header (1.02·H
+ * across) and the video (W), 320 to 1240 at 1×; screenshots in the strip
+ * (0.65·W) and the gallery (W), 208 to 560 at 1×. From the original down,
+ * each width is at least two thirds of the one above, so the smallest size
+ * that covers a box holds at most 1.5 times the pixels across it needs (a box
+ * below the smallest width gets that width). A few sizes keep the lists of
+ * sizes, which every game record carries, small.
  */
-export const LADDER_WIDTHS = [160, 200, 256, 320, 400, 512, 640, 800, 1024, 1280, 1600, 2048];
+export const WEBP_WIDTHS: Record<PictureRole, number[]> = {
+  icon: [112, 160, 232, 344],
+  cover: [512, 768, 1152, 1728],
+  shot: [384, 576, 864],
+};
 
 /**
  * Every size the catalogue lists for a picture of the role: WordPress's named
- * sizes as PNG, then the ladder in PNG and WebP (`w640`, `w640_webp`), then
- * the original in WebP (`full_webp`). A named size that is not a scaled copy
- * (the square thumbnail of a landscape picture) is cut from its centre.
+ * sizes as PNG, then the WebP widths (`w576_webp`) and the original in WebP
+ * (`full_webp`). A named size that is not a scaled copy (the square thumbnail
+ * of a landscape picture) is cut from its centre.
  */
 export function offeredSizes(role: PictureRole): OfferedSize[] {
   const original = ORIGINALS[role];
@@ -302,14 +314,13 @@ export function offeredSizes(role: PictureRole): OfferedSize[] {
     const size = NAMED_SIZES[role][name] ?? original;
     return { name, format: 'png', width: size.width, height: size.height };
   });
-  const ladder = LADDER_WIDTHS.filter((width) => width < original.width).flatMap((width): OfferedSize[] => {
-    const height = Math.round((width * original.height) / original.width);
-    return [
-      { name: `w${width}`, format: 'png', width, height },
-      { name: `w${width}_webp`, format: 'webp', width, height },
-    ];
-  });
-  return [...named, ...ladder, { name: 'full_webp', format: 'webp', ...original }];
+  const scaled = WEBP_WIDTHS[role].map((width): OfferedSize => ({
+    name: `w${width}_webp`,
+    format: 'webp',
+    width,
+    height: Math.round((width * original.height) / original.width),
+  }));
+  return [...named, ...scaled, { name: 'full_webp', format: 'webp', ...original }];
 }
 
 /** Drawn pictures by address, the oldest dropped once they pass the budget. */
