@@ -4,6 +4,7 @@ import type { Attachment } from './records';
 const ICON = 'http://127.0.0.1/media/icons/7/k/512x512.png';
 const COVER = 'http://127.0.0.1/media/covers/7/k/2560x1500.png';
 const SHOT = 'http://127.0.0.1/media/shots/7-1/k/600x340.png';
+const PNG_COVER = 'http://127.0.0.1/media/covers/8/k/2560x1500.png';
 
 const png = (url: string, width: number, height: number) => ({ url, width, height, mime_type: 'image/png' });
 const webp = (url: string, width: number, height: number) => ({
@@ -45,6 +46,19 @@ const attachments: Attachment[] = [
       ...rung('cover', 1024, 600),
       ...rung('cover', 1600, 938),
       large: { url: 'cover-unsized.png' },
+    },
+  },
+  // A catalogue that offers no WebP: named sizes and scaled copies in PNG only.
+  {
+    id: 14,
+    url: PNG_COVER,
+    mime_type: 'image/png',
+    images: {
+      full: png(PNG_COVER, 2560, 1500),
+      thumbnail: png('png-cover-150.png', 150, 150),
+      medium: png('png-cover-300.png', 300, 176),
+      medium_large: png('png-cover-768.png', 768, 450),
+      large: png('png-cover-1024.png', 1024, 600),
     },
   },
   {
@@ -96,11 +110,13 @@ describe('the picture size chosen for a box on screen', () => {
   });
 
   it.each<[string, number, number, number, string]>([
-    ['a box its PNG copies cover', 412, 288, 1, 'cover-640.png'],
-    ['a box between the PNG sizes', 412, 288, 1.75, 'cover-1024.png'],
-    ['a box beyond them all', 390, 506, 3, COVER],
-  ])('where WebP does not show, takes PNG: %s', (_case, width, height, density, expected) => {
-    expect(pictureAddress(COVER, attachments, { width, height }, density, 'cover', false)).toBe(expected);
+    ['a box its PNG copies cover', 412, 288, 1, 'png-cover-768.png'],
+    ['a box between the PNG sizes', 412, 288, 1.75, 'png-cover-1024.png'],
+    ['a box beyond them all', 390, 506, 3, PNG_COVER],
+    // The square thumbnail is the smallest PNG that covers the box, but it is another crop.
+    ['a small square: a scaled copy, never the cropped thumbnail', 100, 100, 1, 'png-cover-300.png'],
+  ])('where only PNG is offered, takes PNG: %s', (_case, width, height, density, expected) => {
+    expect(pictureAddress(PNG_COVER, attachments, { width, height }, density, 'cover')).toBe(expected);
   });
 
   it('prefers a covering WebP size to a smaller covering size in another format', () => {

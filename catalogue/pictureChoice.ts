@@ -28,12 +28,13 @@ export interface OfferingAttachment {
 /**
  * The address to load for the picture at `uri` shown in `box` at `density`
  * device pixels per layout unit: the smallest size that still gives every
- * device pixel of the box a pixel of the picture, as WebP when the platform
- * shows WebP (`webp`) and a WebP size covers the box; when none covers, the
- * largest. The sizes come from the attachment that offers `uri` (as its own
- * address or as one of its sizes), and only sizes with the proportions of the
- * picture at `uri` count, so the choice never shows another crop nor skips a
- * rewrite of the address; a fit that keeps the picture's own size keeps `uri`.
+ * device pixel of the box a pixel of the picture, as WebP when a WebP size
+ * covers it (Android and every browser the web build runs in show WebP); when
+ * none covers, the largest. The sizes come from the attachment that offers
+ * `uri` (as its own address or as one of its sizes), and only sizes with the
+ * proportions of the picture at `uri` count, so the choice never shows
+ * another crop nor skips a rewrite of the address; a fit that keeps the
+ * picture's own size keeps `uri`.
  */
 export function pictureAddress(
   uri: string,
@@ -41,7 +42,6 @@ export function pictureAddress(
   box: ShownBox,
   density: number,
   fit: PictureFit,
-  webp = true,
 ): string {
   if (fit === 'none' || fit === 'scale-down') return uri;
   type Sized = { url: string; width: number; height: number; webp: boolean };
@@ -49,7 +49,7 @@ export function pictureAddress(
     const sized: Sized[] = [];
     for (const image of Object.values(attachment.images ?? {})) {
       const type = image?.mime_type ?? attachment.mime_type;
-      if (image?.url && (image.width ?? 0) > 0 && (image.height ?? 0) > 0 && (webp || type !== 'image/webp'))
+      if (image?.url && (image.width ?? 0) > 0 && (image.height ?? 0) > 0)
         sized.push({
           url: image.url,
           width: image.width!,

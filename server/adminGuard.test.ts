@@ -81,6 +81,9 @@ describe('absolute-form request targets', () => {
     ...routes,
     ['GET', '/__admin/no-such-thing'],
     ['GET', '/%5F%5Fdebug/requests'],
+    // No route matches these: only the guard's own reading of the escapes knows them.
+    ['GET', '/%5F%5Fadmin/no-such-thing'],
+    ['POST', '/%5f%5fcontrol/faults/nothing'],
     ['OPTIONS', '/__control/faults'],
   ].flatMap(([method, path]) => targets.map(([form, target]) => [method, path, form, target] as const));
 

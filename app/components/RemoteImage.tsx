@@ -41,9 +41,6 @@ function styledBox(style: StyleProp<ViewStyle>): ShownBox | undefined {
   return typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
 }
 
-// Android and every browser the web build runs in show WebP.
-const SHOWS_WEBP = true;
-
 // The web keeps a covered screen drawn but hidden; a main picture, asked for
 // at once rather than when it nears the window, waits there until its frame
 // is laid out on screen, so a covered screen fetches nothing.
@@ -102,7 +99,7 @@ export const RemoteImage = memo(function RemoteImage({
   }, [attachments]);
   const offered = attachments ?? (uri ? offeredWith.get(uri) : undefined);
   const chosen =
-    uri && offered ? box && pictureAddress(uri, offered, box, PixelRatio.get(), contentFit, SHOWS_WEBP) : uri;
+    uri && offered ? box && pictureAddress(uri, offered, box, PixelRatio.get(), contentFit) : uri;
   const source = shown ? chosen : undefined;
   // Any copy of the picture counts: a switch to another size shows no spinner over the one shown.
   const loading = !!uri && loadedUri !== uri;
