@@ -63,6 +63,24 @@ describe('search in a browser', () => {
     expect(await searchRequests()).toEqual(['GET /' + addresses.search('رالی')]);
   });
 
+  it('finds games by a word only their introduction holds, «پازل», with the sponsored game above them', async () => {
+    const expected = await searchReply('پازل');
+    await input().fill('پازل');
+    await input().press('Enter');
+
+    const sponsored = page.getByTestId('sponsored-game');
+    await sponsored.waitFor();
+    await expect(sponsored.innerText()).resolves.toContain('آشپزخانه مامان\u200cبزرگ');
+    await expect(sponsored.innerText()).resolves.toContain(expected.ad?.post?.title ?? '');
+    const rows = results().getByTestId(/^game-row-/);
+    const shown = await rows.allInnerTexts();
+    expect(shown).toHaveLength(2);
+    for (const title of ['مسیر نور', 'بلوک\u200cهای رنگی'])
+      expect(shown.filter((row) => row.includes(title))).toHaveLength(1);
+    expect(shown.every((row) => !row.includes('پازل'))).toBe(true);
+    await screenshot(page, 'search-introduction');
+  });
+
   it('draws a grey placeholder, and focus as a ring around the rounded box, never a square outline', async () => {
     const look = () =>
       input().evaluate((field) => {

@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { startDemoServer } from './app';
+import { openDatabase } from './database';
+import { seedIfEmpty } from './seed';
 import { forms, q, serveDemoCatalogue } from './testServer';
 
 const { handle, call, allGames: allNewest, gameNamed } = serveDemoCatalogue();
@@ -251,6 +257,21 @@ describe('search', () => {
     ['two words in either order', 'لوت رالی', ['رالی کویر لوت']],
     ['Latin letters in any case', 'NEON rush', ['سرعت نئون']],
     ['a publisher with a non-joiner', 'مینیمال‌ورکس', ['مسیر نور', 'بلوک‌های رنگی', 'اتاق فرار: ساعت شنی']],
+    // Words no title or publisher holds.
+    ['a word of two introductions', 'پازل', ['مسیر نور', 'بلوک‌های رنگی']],
+    [
+      'a word of introductions and reviews',
+      'مسابقه',
+      [
+        'سرعت نئون',
+        'قهرمانان تنیس',
+        'ماشین‌های کوچک',
+        'کوهستان برفی',
+        'فوتبال خیابانی تهران',
+        'رالی کویر لوت',
+      ],
+    ],
+    ['a title word and a review word together', 'رالی مسابقه', ['رالی کویر لوت']],
   ])('matches %s', async (_name, text, expected) => {
     expect(await titles(text)).toEqual(expect.arrayContaining(expected));
     expect((await titles(text)).length).toBe(expected.length);
@@ -266,6 +287,34 @@ describe('search', () => {
       expect(json.ad.post.attachments.length).toBeGreaterThan(0);
     },
   );
+
+  it.each(['<p>', 'p', '%', '_', '%_%', "' OR 1=1 --", '") OR ("a"="a'])(
+    'takes %j as the letters typed, never as a tag, a pattern or SQL: it finds nothing',
+    async (text) => {
+      expect(await titles(text)).toEqual([]);
+    },
+  );
+
+  it('reads the introductions and reviews of a database file made before search read them', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kestrova-search-'));
+    const dbPath = join(folder, 'catalogue.db');
+    try {
+      const db = openDatabase(dbPath);
+      seedIfEmpty(db);
+      db.exec('ALTER TABLE games DROP COLUMN reader_text');
+      db.close();
+      const older = await startDemoServer({ port: 0, quiet: true, dbPath });
+      try {
+        const reply = await fetch(older.url + forms.search(q('پازل')));
+        const { posts } = (await reply.json()) as { posts: { title: string }[] };
+        expect(posts.map((post) => post.title).sort()).toEqual(['بلوک‌های رنگی', 'مسیر نور']);
+      } finally {
+        await older.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 
   it('offers hot terms that each find a game', async () => {
     const { json } = await call(forms.trends);

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { readerSearchText } from './searchText';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -15,6 +17,7 @@ CREATE TABLE IF NOT EXISTS games (
   slug TEXT NOT NULL UNIQUE,
   title TEXT NOT NULL,
   search_text TEXT NOT NULL,
+  reader_text TEXT NOT NULL,
   excerpt TEXT NOT NULL,
   content TEXT NOT NULL,
   genre_id INTEGER NOT NULL REFERENCES genres(id),
@@ -75,11 +78,28 @@ CREATE TABLE IF NOT EXISTS suggestions (
 );
 `;
 
+/** A file made before search read the games' introductions and reviews gets their reader text. */
+function addReaderText(db: Db): void {
+  const columns = db.pragma('table_info(games)') as { name: string }[];
+  if (columns.some((column) => column.name === 'reader_text')) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE games ADD COLUMN reader_text TEXT NOT NULL DEFAULT ''");
+    const fill = db.prepare('UPDATE games SET reader_text = ? WHERE id = ?');
+    const games = db.prepare('SELECT id, excerpt, content FROM games').all() as {
+      id: number;
+      excerpt: string;
+      content: string;
+    }[];
+    for (const game of games) fill.run(readerSearchText(game.excerpt, game.content), game.id);
+  })();
+}
+
 /** Opens (and creates) the catalogue database; ':memory:' gives a private one. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addReaderText(db);
   return db;
 }

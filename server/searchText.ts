@@ -1,3 +1,5 @@
+import { plainText } from '@/catalogue/htmlText';
+
 // Search compares normalised texts: Latin letters in lower case, Arabic yeh
 // and kaf as their Persian forms, and no zero-width non-joiners, so that
 // "زامبی ها", "زامبی‌ها" and "زامبيها" all find the same game.
@@ -17,4 +19,9 @@ export function searchTerms(text: string, limit = 8): string[] {
     .split(/[\s\p{Zs}]+/u)
     .filter(Boolean);
   return [...new Set(words)].sort((a, b) => b.length - a.length).slice(0, limit);
+}
+
+/** A game's introduction and review as search reads them: the text the reader sees, tags out, normalised. */
+export function readerSearchText(excerpt: string, content: string): string {
+  return normaliseForSearch(`${plainText(excerpt, 'spaces')} ${plainText(content, 'spaces')}`.trim());
 }

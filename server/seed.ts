@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { normaliseForSearch } from './searchText';
+import { normaliseForSearch, readerSearchText } from './searchText';
 import {
   BUSINESS,
   COMMENTERS,
@@ -151,10 +151,10 @@ export function seedCatalogue(db: Db): void {
     'INSERT INTO genres (id, slug, title, description, position) VALUES (?, ?, ?, ?, ?)',
   );
   const insertGame =
-    db.prepare(`INSERT INTO games (id, slug, title, search_text, excerpt, content, genre_id, date,
+    db.prepare(`INSERT INTO games (id, slug, title, search_text, reader_text, excerpt, content, genre_id, date,
     score_text, score, publisher, package, bg_color, txt_color, video, hue, made_in_iran, featured, sponsored,
     comment_status, positive_count, negative_count)
-    VALUES (@id, @slug, @title, @searchText, @excerpt, @content, @genreId, @date, @scoreText, @score, @publisher,
+    VALUES (@id, @slug, @title, @searchText, @readerText, @excerpt, @content, @genreId, @date, @scoreText, @score, @publisher,
     @pkg, @bgColor, @txtColor, @video, @hue, @madeInIran, @featured, @sponsored, @commentStatus, @positive, @negative)`);
   const insertTip = db.prepare('INSERT INTO tips (game_id, kind, idx, text) VALUES (?, ?, ?, ?)');
   const insertAttachment = db.prepare(
@@ -198,13 +198,15 @@ export function seedCatalogue(db: Db): void {
       const hue = Math.round(index * 137.508) % 360;
       const plain = index % 5 === 3;
       const { positive, negative, tips } = tipsFor(game, random);
+      const content = reviewHtml(paragraphs, index % 3 === 0);
       insertGame.run({
         id,
         slug: game.pkg.split('.').pop(),
         title: game.title,
         searchText: normaliseForSearch(`${game.title} ${game.latin ?? ''} ${game.publisher}`),
+        readerText: readerSearchText(excerpt, content),
         excerpt,
-        content: reviewHtml(paragraphs, index % 3 === 0),
+        content,
         genreId: genreIndex + 2,
         date: wordpressDate(dates[index]),
         scoreText: game.score,

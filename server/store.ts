@@ -71,7 +71,7 @@ export interface GameFilter {
   genreId?: number;
   /** Filter on a meta field: only made_in_iran is kept per game. */
   madeInIran?: number;
-  /** Every term must occur in the game's normalised title and publisher. */
+  /** Every term must occur in the game's names (title, Latin title, publisher) or in the text of its introduction and review. */
   terms?: string[];
   order: 'date' | 'score';
 }
@@ -106,9 +106,10 @@ export class CatalogueStore {
       conditions.push('g.made_in_iran = ?');
       values.push(filter.madeInIran);
     }
+    // instr compares the term as it is: no character in it is a pattern.
     for (const term of filter.terms ?? []) {
-      conditions.push('instr(g.search_text, ?) > 0');
-      values.push(term);
+      conditions.push('(instr(g.search_text, ?) > 0 OR instr(g.reader_text, ?) > 0)');
+      values.push(term, term);
     }
     const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
     const { total } = this.statement(`SELECT count(*) AS total FROM games g ${where}`).get(...values) as {
