@@ -47,9 +47,9 @@ function palette(hue: number) {
 }
 
 /** Coordinates as the drawing writes them: four decimals at most, the same on every run. */
-const n = (x: number) => String(Math.round(x * 1e4) / 1e4);
+const coord = (x: number) => String(Math.round(x * 1e4) / 1e4);
 
-const points = (list: [number, number][]) => list.map(([x, y]) => `${n(x)},${n(y)}`).join(' ');
+const points = (list: [number, number][]) => list.map(([x, y]) => `${coord(x)},${coord(y)}`).join(' ');
 
 /** The points of y = curve(x) across the width, closed along the bottom edge. */
 function belowCurve(width: number, height: number, curve: (u: number) => number): string {
@@ -140,14 +140,14 @@ function coverSvg({ hue }: PictureSubject): string {
   ];
   return (
     '<defs>' +
-    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="${n(height / 1.4)}" gradientUnits="userSpaceOnUse">` +
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="${coord(height / 1.4)}" gradientUnits="userSpaceOnUse">` +
     `<stop offset="0" stop-color="${css(p.light)}"/><stop offset="1" stop-color="${css(p.mid)}"/></linearGradient>` +
-    `<radialGradient id="glow" cx="${n(sun.x)}" cy="${n(sun.y)}" r="${n(height / 3.2)}" gradientUnits="userSpaceOnUse">` +
+    `<radialGradient id="glow" cx="${coord(sun.x)}" cy="${coord(sun.y)}" r="${coord(height / 3.2)}" gradientUnits="userSpaceOnUse">` +
     `<stop offset="0" stop-color="${css(p.white)}"/><stop offset="1" stop-color="${css(p.white)}" stop-opacity="0"/></radialGradient>` +
     '</defs>' +
     `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
     `<rect width="${width}" height="${height}" fill="url(#glow)"/>` +
-    `<circle cx="${n(sun.x)}" cy="${n(sun.y)}" r="${n(0.11 * height)}" fill="${css(p.white)}"/>` +
+    `<circle cx="${coord(sun.x)}" cy="${coord(sun.y)}" r="${coord(0.11 * height)}" fill="${css(p.white)}"/>` +
     hills
       .map(
         (hill) =>
@@ -182,7 +182,7 @@ function shotSvg({ hue, shot = 1 }: PictureSubject): string {
   const stars = Array.from(
     { length: 90 },
     () =>
-      `<circle cx="${n(random() * width)}" cy="${n((0.07 + random() * 0.73) * height)}" r="${n(1 + random() * 1.5)}"/>`,
+      `<circle cx="${coord(random() * width)}" cy="${coord((0.07 + random() * 0.73) * height)}" r="${coord(1 + random() * 1.5)}"/>`,
   ).join('');
   const hud = 0.07 * height;
   const barEnd = 0.7 + (0.27 * ((shot % 4) + 1)) / 4;
@@ -190,7 +190,7 @@ function shotSvg({ hue, shot = 1 }: PictureSubject): string {
     '<defs>' +
     `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="${height}" gradientUnits="userSpaceOnUse">` +
     `<stop offset="0" stop-color="${css(p.mid)}"/><stop offset="1" stop-color="${css(p.dark)}"/></linearGradient>` +
-    `<linearGradient id="ground" x1="0" y1="${n(0.77 * height)}" x2="0" y2="${height}" gradientUnits="userSpaceOnUse">` +
+    `<linearGradient id="ground" x1="0" y1="${coord(0.77 * height)}" x2="0" y2="${height}" gradientUnits="userSpaceOnUse">` +
     `<stop offset="0" stop-color="${css(p.dark)}"/><stop offset="1" stop-color="${css(mix(p.dark, p.mid, 0.4))}"/></linearGradient>` +
     '</defs>' +
     `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
@@ -198,19 +198,19 @@ function shotSvg({ hue, shot = 1 }: PictureSubject): string {
     platforms
       .map(
         ({ x, y }) =>
-          `<rect x="${n(x)}" y="${n(y)}" width="${n(0.14 * width)}" height="${n(0.03 * height)}" fill="${css(p.light)}"/>`,
+          `<rect x="${coord(x)}" y="${coord(y)}" width="${coord(0.14 * width)}" height="${coord(0.03 * height)}" fill="${css(p.light)}"/>`,
       )
       .join('') +
-    `<circle cx="${n(hero * width)}" cy="${n((ground(hero) - 0.07) * height)}" r="${n(0.06 * height)}" fill="${css(p.accent)}"/>` +
+    `<circle cx="${coord(hero * width)}" cy="${coord((ground(hero) - 0.07) * height)}" r="${coord(0.06 * height)}" fill="${css(p.accent)}"/>` +
     `<polygon points="${belowCurve(width, height, ground)}" fill="url(#ground)"/>` +
-    `<rect width="${width}" height="${n(hud)}" fill="${css(mix(p.dark, BLACK, 0.3))}"/>` +
+    `<rect width="${width}" height="${coord(hud)}" fill="${css(mix(p.dark, BLACK, 0.3))}"/>` +
     [0.03, 0.065, 0.1]
       .map(
         (u) =>
-          `<circle cx="${n(u * width)}" cy="${n(0.035 * height)}" r="${n(0.022 * height)}" fill="${css(p.accent)}"/>`,
+          `<circle cx="${coord(u * width)}" cy="${coord(0.035 * height)}" r="${coord(0.022 * height)}" fill="${css(p.accent)}"/>`,
       )
       .join('') +
-    `<rect x="${n(0.7 * width)}" y="${n(0.025 * height)}" width="${n((barEnd - 0.7) * width)}" height="${n(0.02 * height)}" fill="${css(p.light)}"/>`
+    `<rect x="${coord(0.7 * width)}" y="${coord(0.025 * height)}" width="${coord((barEnd - 0.7) * width)}" height="${coord(0.02 * height)}" fill="${css(p.light)}"/>`
   );
 }
 
