@@ -17,7 +17,7 @@ import { useServices } from '@/app/services';
 import { firstScreenLeft } from '@/firstView/handOver/drawing';
 
 import { TabGuard } from './CoverGuard';
-import { addressOfTab, linking } from './linking';
+import { linking, TAB_ADDRESSES } from './linking';
 import { TabBar } from './TabBar';
 import { isRootRoute, TABS } from './tabs';
 import { RouteRecorder, TabStackNavigator } from './TabStack';
@@ -25,17 +25,12 @@ import { RouteRecorder, TabStackNavigator } from './TabStack';
 const Tabs = createBottomTabNavigator();
 type TabNavigation = BottomTabBarProps['navigation'];
 
-/** The address each tab of the bar opens; only the web has addresses. */
-function tabAddresses(state: BottomTabBarProps['state']): Partial<Record<TabKey, string>> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const shown = state.routes[state.index]?.name;
-  return Object.fromEntries(
-    state.routes.map((route) => [
-      route.name,
-      addressOfTab(route.name as TabKey, route.state as NavigationState | undefined, route.name === shown),
-    ]),
-  );
-}
+/** The tab bar's links, where the platform has addresses. */
+const TAB_LINKS = Platform.OS === 'web' ? TAB_ADDRESSES : undefined;
+
+// On the web every tab switch is a step of the browser's history, so Back
+// returns to the tab shown before; a phone's back key never switches tabs.
+const TAB_HISTORY = Platform.OS === 'web' ? 'fullHistory' : 'none';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } };
 const NO_TITLE = { enabled: false };
@@ -114,13 +109,13 @@ export function AppShell() {
         onStateChange={onStateChange}>
         <Tabs.Navigator
           initialRouteName="new"
-          backBehavior="none"
+          backBehavior={TAB_HISTORY}
           screenOptions={{ headerShown: false }}
           tabBar={({ state, navigation: tabs }) => (
             <TabBar
               selectedTab={state.routes[state.index].name as TabKey}
               onTabPress={(tab) => onTabPress(tab, tabs)}
-              addresses={tabAddresses(state)}
+              addresses={TAB_LINKS}
             />
           )}>
           {TABS.map(({ key }) => (

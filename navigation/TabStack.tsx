@@ -14,6 +14,7 @@ import type { Route, RouteName, TabKey, TabStack } from '@/app/routes';
 import { useServices } from '@/app/services';
 
 import { pageTitle } from './barContents';
+import { browserBackRouter } from './browserBack';
 import { NavigationBar } from './NavigationBar';
 import { SCENE_FACTORIES } from './factories';
 import { addressOfPush } from './linking';
@@ -134,7 +135,10 @@ function options(tab: TabKey): StackNavigationOptions {
 export function TabStackNavigator({ tab }: { tab: TabKey }) {
   const screenOptions = useMemo(() => options(tab), [tab]);
   return (
-    <Stack.Navigator initialRouteName={ROOT_ROUTES[tab]} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={ROOT_ROUTES[tab]}
+      screenOptions={screenOptions}
+      UNSTABLE_router={browserBackRouter(tab)}>
       {TAB_ROUTES[tab].map((name) => (
         <Stack.Screen key={name} name={name}>
           {(props) => (

@@ -3,11 +3,12 @@ import type { TabKey } from '@/app/routes';
 import {
   addressOfPush,
   addressOfState,
-  addressOfTab,
   gameAddress,
   NEWEST_ADDRESS,
   stateFromAddress,
+  TAB_ADDRESSES,
 } from './linking';
+import { ROOT_ROUTES } from './tabs';
 
 type Stack = [string, Record<string, unknown>?][];
 
@@ -187,22 +188,9 @@ describe('addresses', () => {
     expect(addressOfPush(tab as TabKey, routes, { name, params })).toBe(address);
   });
 
-  it.each<[string, Stack | undefined, boolean, string]>([
-    ['a tab never shown opens its root', undefined, false, '/top'],
-    [
-      'another tab opens the screen on top of its stack',
-      [['TopGames'], ['SingleGame', game]],
-      false,
-      '/top/games/7',
-    ],
-    [
-      'the tab shown opens its root, where a tap returns it',
-      [['TopGames'], ['SingleGame', game]],
-      true,
-      '/top',
-    ],
-  ])('%s', (_, stack, shown, address) => {
-    const state = stack && { routes: stack.map(([name, params]) => ({ name, params })) };
-    expect(addressOfTab('top', state, shown)).toBe(address);
+  it("names each tab's root as its address in the tab bar", () => {
+    expect(TAB_ADDRESSES).toEqual({ new: '/', top: '/top', search: '/search', category: '/genres' });
+    for (const [tab, address] of Object.entries(TAB_ADDRESSES) as [TabKey, string][])
+      expect(stackOf(stateFromAddress(address))).toEqual({ tab, stack: [[ROOT_ROUTES[tab]]] });
   });
 });

@@ -226,22 +226,12 @@ export function addressOfPush(tab: TabKey, beneath: readonly StackEntry[], pushe
 }
 
 /**
- * The address a tab of the tab bar opens: the screen on top of its stack,
- * or, for the tab already shown, its root (a tap returns it there).
+ * The address of each tab in the tab bar: its root, which a new browser tab
+ * or a copied link opens. A plain click returns to the tab as it was left.
  */
-export function addressOfTab(
-  tab: TabKey,
-  stack: { index?: number; routes: readonly StackEntry[] } | undefined,
-  shown: boolean,
-): string {
-  const routes = stack?.routes ?? [];
-  const kept = shown ? routes.slice(0, 1) : routes;
-  if (kept.length === 0) return addressOfState({ index: 0, routes: [{ name: tab }] } as AppState);
-  return addressOfState({
-    index: 0,
-    routes: [{ name: tab, state: { index: shown ? 0 : (stack?.index ?? kept.length - 1), routes: kept } }],
-  } as AppState);
-}
+export const TAB_ADDRESSES = Object.fromEntries(
+  TABS.map((tab) => [tab, addressOfState(stackState(tab, [{ name: ROOT_ROUTES[tab] }]))]),
+) as Record<TabKey, string>;
 
 export const KESTROVA_SCHEME = 'kestrova://';
 
