@@ -34,6 +34,9 @@ export interface CatalogueSettings {
 export type OnFailure = (failure: RequestFailure) => void;
 type Optional = string | null | undefined;
 
+/** Loads a part of the client's code that is fetched when first needed; the app may give rules of its own. */
+export type CodeLoader = <T>(load: () => Promise<T>) => Promise<T>;
+
 /**
  * The operations screens call; test doubles implement the same type. A read
  * answered from the device's stored replies, because the server could not be
@@ -129,6 +132,7 @@ export class CatalogueClient implements Catalogue {
     private readonly fetchImpl: FetchLike = globalFetch,
     private readonly devLog: DevLog = warn,
     private readonly replies: ReplyStore = noReplies,
+    private readonly loadCode: CodeLoader = (load) => load(),
   ) {
     this.rewrite = { host: settings.DEV_HOST, substitute: settings.DEV_HOST_SUBSTITUTE };
   }
@@ -310,7 +314,7 @@ export class CatalogueClient implements Catalogue {
     // The signature's hashing is loaded when a suggestion is first sent: the
     // web fetches it then, from a file of its own. Unloadable, the post fails
     // as one that found no server.
-    import('./signature').then(
+    this.loadCode(() => import('./signature')).then(
       ({ signSuggestion }) => {
         const signature = signSuggestion(this.settings.KEY, name, gameName, email);
         const form = new FormData();

@@ -1,5 +1,6 @@
 import type { Config } from '@/app/config';
 import { hardwareBackKey } from '@/app/platform/backKey';
+import { loadCode } from '@/app/platform/codeLoading';
 import { drawnInTransitions } from '@/app/platform/completions';
 import { netInfoConnectivity } from '@/app/platform/connectivity';
 import { consoleDevLog } from '@/app/platform/devLog';
@@ -19,7 +20,7 @@ export function makeServices(settings: Config): Services {
   return {
     config: settings,
     catalogue: drawnInTransitions(
-      new CatalogueClient(settings, pageFirstFetch, devLog, asyncStorageReplies(devLog)),
+      new CatalogueClient(settings, pageFirstFetch, devLog, asyncStorageReplies(devLog), loadCode),
     ),
     tracker: measurementProtocolTracker(settings, devLog),
     store: asyncStorageStore(devLog),

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
+import { loadCode } from '../platform/codeLoading';
+
 export interface LazyView<P extends object> {
   View: ComponentType<P>;
   /** Starts fetching the code; the view then draws at once when it first shows. */
@@ -9,7 +11,9 @@ export interface LazyView<P extends object> {
 /**
  * A view whose code the web fetches when it first draws (or when prefetched),
  * showing `placeholder` meanwhile. Once fetched it draws without suspending. A
- * failed fetch (the connection dropped) is tried again when the view next draws.
+ * failed fetch (the connection dropped) is tried again when the view next draws;
+ * a file a deploy has replaced reloads the page when the view draws (codeLoading),
+ * never on a prefetch.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -26,7 +30,7 @@ export function lazyView<P extends object>(
         throw error;
       },
     ));
-  const makePending = () => lazy(() => fetchCode().then((view) => ({ default: view })));
+  const makePending = () => lazy(() => loadCode(fetchCode).then((view) => ({ default: view })));
   let Pending = makePending();
 
   function View(props: P) {
