@@ -23,4 +23,23 @@ describe('netInfoConnectivity', () => {
   ])('passes on only changes of the connected flag: %s', (_, reports, changes) => {
     expect(subscribeWith(reports)).toEqual(changes);
   });
+
+  it("turns NetInfo's reachability check off once, before its first listener", () => {
+    const calls: string[] = [];
+    jest.isolateModules(() => {
+      // The library's Jest mock, as the module loaded afresh sees it.
+      const fresh = require('@react-native-community/netinfo') as typeof NetInfo;
+      jest.mocked(fresh.configure).mockImplementation((options) => {
+        calls.push(`configure: reachability ${options.reachabilityShouldRun?.() ? 'on' : 'off'}`);
+      });
+      jest.mocked(fresh.addEventListener).mockImplementation(() => {
+        calls.push('listener');
+        return () => {};
+      });
+      const { netInfoConnectivity: monitor } = require('./connectivity') as typeof import('./connectivity');
+      monitor.subscribe(() => {});
+      monitor.subscribe(() => {});
+    });
+    expect(calls).toEqual(['configure: reachability off', 'listener', 'listener']);
+  });
 });
