@@ -107,25 +107,61 @@ describe("sharing a game's page on the web", () => {
     expect(await reportedShares()).toEqual([game.title]);
   });
 
-  it('copies the address where the browser has no share sheet, and says so', async () => {
-    const game = await aGame();
-    // Opened from a genre's list, the game is still shared by its own address.
-    await openGame(`genres/puzzle/games/${game.id}`, game.title, 'absent', {
-      permissions: ['clipboard-read', 'clipboard-write'],
-    });
-    await shareButton().click();
-    const toast = page.getByTestId('toast').filter({ hasText: 'پیوند کپی شد' });
-    await toast.waitFor();
-    // The toast slides up from the bottom edge; the picture waits until it stands above the tab bar.
-    await page.waitForFunction(() => {
-      const shown = [...document.querySelectorAll('[data-testid="toast"]')].at(-1);
-      const tabBar = document.querySelector('[data-testid="tab-new"]');
-      return !!shown && !!tabBar && shown.getBoundingClientRect().bottom < tabBar.getBoundingClientRect().top;
-    });
-    await screenshot(page, 'game-link-copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${E2E_WEB_URL}games/${game.id}`);
-    expect(await reportedShares()).toEqual([game.title]);
-  });
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])(
+    'copies the address where the browser has no share sheet, and says so above the tab bar at $width×$height',
+    async (viewport) => {
+      const game = await aGame();
+      // Opened from a genre's list, the game is still shared by its own address.
+      await openGame(`genres/puzzle/games/${game.id}`, game.title, 'absent', {
+        viewport,
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      // How far, frame by frame, what is drawn of the toast reaches down past the tab bar's top.
+      await page.evaluate(`(() => {
+      window.toastPastTabBar = [];
+      const sample = () => {
+        const toast = [...document.querySelectorAll('[data-testid="toast"]')].at(-1);
+        const tabBar = document.querySelector('[data-testid="tab-bar"]');
+        if (toast && tabBar) {
+          let bottom = toast.getBoundingClientRect().bottom;
+          for (let at = toast.parentElement; at; at = at.parentElement)
+            if (getComputedStyle(at).overflow === 'hidden') bottom = Math.min(bottom, at.getBoundingClientRect().bottom);
+          window.toastDrawn = bottom > toast.getBoundingClientRect().top;
+          if (window.toastDrawn) window.toastPastTabBar.push(bottom - tabBar.getBoundingClientRect().top);
+        }
+        requestAnimationFrame(sample);
+      };
+      sample();
+    })()`);
+      await shareButton().click();
+      const toast = page.getByTestId('toast').filter({ hasText: 'پیوند کپی شد' });
+      await toast.waitFor();
+      // The toast slides up from behind the tab bar; the picture waits until it stands above it.
+      await page.waitForFunction(() => {
+        const shown = [...document.querySelectorAll('[data-testid="toast"]')].at(-1);
+        const tabBar = document.querySelector('[data-testid="tab-bar"]');
+        return (
+          !!shown && !!tabBar && shown.getBoundingClientRect().bottom < tabBar.getBoundingClientRect().top
+        );
+      });
+      await screenshot(page, `game-link-copied-${viewport.width}x${viewport.height}`);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        `${E2E_WEB_URL}games/${game.id}`,
+      );
+      expect(await reportedShares()).toEqual([game.title]);
+
+      // Once it has slid away again, no frame drew it over the tab bar.
+      await page.waitForFunction(() => !(window as unknown as { toastDrawn: boolean }).toastDrawn);
+      const past = await page.evaluate(
+        () => (window as unknown as { toastPastTabBar: number[] }).toastPastTabBar,
+      );
+      expect(past.length).toBeGreaterThan(0);
+      expect(Math.max(...past)).toBeLessThanOrEqual(0.5);
+    },
+  );
 
   it('stands at the right end of the game bar, where the back button has the left', async () => {
     const game = await aGame();

@@ -10,6 +10,7 @@ import { PersianText } from '@/app/components/PersianText';
 import { fontFiles } from '@/app/fonts';
 import { palette } from '@/app/palette';
 import { initialSafeArea } from '@/app/platform/safeArea';
+import { layout, windowStyles } from '@/app/presentation';
 import { ServicesProvider, type Services, useServices } from '@/app/services';
 import { appShown } from '@/firstView/handOver/drawing';
 import { hideSplash } from '@/firstView/handOver/splash';
@@ -42,18 +43,35 @@ export function Root({ services }: { services: Services }) {
           <ShownWithFont>
             <StatusBar style="dark" />
             <AppShell />
-            {/* Our own toast from the start: the library's default one is wider than a small phone.
-                Out of sight it waits below the window; its layer clips it there, so on the web it
-                gives the page nothing to scroll. */}
-            <View style={styles.toastLayer} pointerEvents="box-none">
-              <Toast config={toastConfig} type="long" position="bottom" />
-            </View>
+            <ToastLayer />
           </ShownWithFont>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
+
+/**
+ * Our own toast from the start: the library's default one is wider than a
+ * small phone. Its layer ends where the tab bar begins and clips what passes
+ * that edge, so the toast slides up from behind the bar, never over its
+ * labels; out of sight it waits below the edge, and on the web gives the page
+ * nothing to scroll.
+ */
+function ToastLayer() {
+  const layer = useToastLayer();
+  return (
+    <View style={layer} pointerEvents="box-none">
+      <Toast config={toastConfig} type="long" position="bottom" />
+    </View>
+  );
+}
+
+const useToastLayer = windowStyles(() => ({
+  ...StyleSheet.absoluteFill,
+  bottom: layout.tabBarHeight,
+  overflow: 'hidden' as const,
+}));
 
 /**
  * The app's root view, shown once the font has loaded. The font's arrival
@@ -82,7 +100,6 @@ function ShownWithFont({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { opacity: 0 },
-  toastLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   toast: {
     maxWidth: '90%',
     backgroundColor: palette.toastBackground,

@@ -1,6 +1,5 @@
 import Toast from 'react-native-toast-message';
 
-import { layout } from '../presentation';
 import { announce } from './announcer';
 
 /** A long toast: a short message that shows for a few seconds at the bottom. */
@@ -10,7 +9,7 @@ export interface LongToast {
 
 export const LONG_TOAST_MS = 3500;
 
-// Clear of the tab bar, whose icons stay visible beneath it.
+// Above the lower edge of the toast's layer, which is the tab bar's top (navigation/Root.tsx).
 const ABOVE_TAB_BAR = 12;
 
 export const messageToast: LongToast = {
@@ -19,7 +18,7 @@ export const messageToast: LongToast = {
       type: 'long',
       text1: message,
       position: 'bottom',
-      bottomOffset: layout.tabBarHeight + ABOVE_TAB_BAR,
+      bottomOffset: ABOVE_TAB_BAR,
       visibilityTime: LONG_TOAST_MS,
     });
     announce(message);
