@@ -14,7 +14,7 @@ import { TABS } from './tabs';
 interface Props {
   selectedTab: TabKey;
   onTabPress: (tab: TabKey) => void;
-  /** The address each tab opens, where the platform has addresses. */
+  /** Each tab's link address, where the platform has addresses: its root, for a new browser tab or a copied link. */
   addresses?: Partial<Record<TabKey, string>>;
 }
 
