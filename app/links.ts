@@ -30,6 +30,7 @@ export function useAddress(target: LinkTarget | undefined): string | undefined {
 export const linkTo = {
   game: (gameID: number): LinkTarget => ({ name: 'SingleGame', params: { gameID } }),
   genre: (categorySlug: string): LinkTarget => ({ name: 'CategoryGames', params: { categorySlug } }),
+  saved: (): LinkTarget => ({ name: 'SavedGames' }),
   search: (q: string): LinkTarget => ({ name: 'Search', params: { q } }),
   comments: (gameID: number): LinkTarget => ({ name: 'Comments', params: { gameID } }),
   newComment: (gameID: number): LinkTarget => ({ name: 'NewComment', params: { gameID } }),

@@ -93,4 +93,11 @@ export const palette = {
   /** The touch ripple of the top lists' tabs, white over the pink. */
   tabRipple: 'rgba(255, 255, 255, 0.2)',
   toastBackground: 'rgba(40, 40, 40, 0.92)',
+  /** A toast's action (the undo of a removal), on the toast's grey. */
+  toastAction: '#f48fb1',
+
+  /** The save toggle of a game's bar while the game is saved. */
+  savedGlyph: '#c2185b',
+  /** A saved game's remove control. */
+  removeGlyph: '#757575',
 } as const;

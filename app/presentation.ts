@@ -138,3 +138,6 @@ export const layout = {
     return windowHeight - 0.155 * H - layout.statusBarRoom - bottom;
   },
 };
+
+/** The game page's header, whose picture is the game's cover: the app's width, 0.6·H high. */
+export const gameHeaderBox = ({ W, H }: Readonly<WindowMetrics>) => ({ width: W, height: 0.6 * H });

@@ -61,6 +61,7 @@ export type SearchTabRoutes = SharedRoutes & { Search: undefined };
 export type CategoryTabRoutes = SharedRoutes & {
   CategoryList: undefined;
   CategoryGames: { categorySlug: string; categoryTitle: string };
+  SavedGames: Record<string, never>;
 };
 
 export type AnyRoutes = NewTabRoutes & TopTabRoutes & SearchTabRoutes & CategoryTabRoutes;
@@ -97,6 +98,8 @@ export type OnSingleGame = (
 export interface SceneCallbacks {
   onSingleGame: OnSingleGame;
   onCategoryGames: (slug: string, title: string) => void;
+  /** Opens the saved games. */
+  onSavedGames: () => void;
   onComments: (gameID: number, gameTitle: string) => void;
   onNewComment: (gameID?: number, gameTitle?: string) => void;
   onOpenPhotos: (photo: string[], index: number, title: string) => void;

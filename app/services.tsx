@@ -11,6 +11,7 @@ import type { Sharer } from './platform/share';
 import type { LongToast } from './platform/toast';
 import type { UrlOpener } from './platform/urlOpener';
 import type { UsageTracker } from './platform/usageTracker';
+import type { SavedGames } from './saved/savedGames';
 
 /** Everything a screen talks to outside itself. */
 export interface Services {
@@ -18,6 +19,8 @@ export interface Services {
   catalogue: Catalogue;
   tracker: UsageTracker;
   store: KeyValueStore;
+  /** The games the reader saved, kept in `store`. */
+  saved: SavedGames;
   urlOpener: UrlOpener;
   connectivity: ConnectivityMonitor;
   toast: LongToast;

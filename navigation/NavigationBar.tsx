@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { LeftToRightRow } from '@/app/components/LeftToRight';
 import { PersianText } from '@/app/components/PersianText';
@@ -10,7 +10,9 @@ import { palette } from '@/app/palette';
 import { ownWebBase } from '@/app/platform/share';
 import { layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { Route, RouteName, TabKey } from '@/app/routes';
+import { useSavedGames } from '@/app/saved/savedGames';
 import { useServices } from '@/app/services';
+import { savedTexts } from '@/app/texts';
 
 import { barContents, type LeftButton, type RightButton } from './barContents';
 import { gameLink } from './gameLink';
@@ -42,7 +44,7 @@ const PUSHING: ButtonKind[] = ['newComment', 'suggest', 'about'];
 
 /** The bar across the top of a tab's stack: left button, centred title, right button. */
 export function NavigationBar({ tab, route, push, pop }: Props) {
-  const { left, right, title } = barContents(tab, route);
+  const { left, right, saveToggle, title } = barContents(tab, route);
   const { config, tracker, share } = useServices();
   const onHome = route.name === 'Home';
   const styles = useStyles();
@@ -103,7 +105,7 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
     // The buttons keep their physical sides whatever the layout direction.
     // The screen's banner: its title and the buttons around it.
     <LeftToRightRow style={styles.bar} role="banner" testID={`navigation-bar-${tab}`}>
-      <View style={styles.titleBox} pointerEvents="none">
+      <View style={[styles.titleBox, saveToggle && styles.titleBesideTwo]} pointerEvents="none">
         {/* The title is the screen's heading; the logotype's is the app's name. */}
         {title === 'logotype' ? (
           <View role="heading" aria-level={1}>
@@ -129,8 +131,61 @@ export function NavigationBar({ tab, route, push, pop }: Props) {
       </View>
       {button(left, 'left')}
       <View style={styles.gap} />
+      {saveToggle ? <SaveToggle route={route} /> : null}
       {button(right, 'right')}
     </LeftToRightRow>
+  );
+}
+
+/**
+ * Saves the game of the page, or takes it out of the saved games, at once and
+ * on the device alone. It waits, disabled, until the page has read its game's
+ * record, which is what a saved game keeps.
+ */
+function SaveToggle({ route }: { route: Route }) {
+  const { tracker, toast } = useServices();
+  const { saved } = useSavedGames();
+  const styles = useStyles();
+  const gameID = Number(route.passProps?.gameID);
+  const title = String(route.passProps?.gameTitle ?? '');
+  const isSaved = saved.isSaved(gameID);
+  const disabled = !saved.canSave(gameID);
+
+  const onPress = () => {
+    if (saved.isSaved(gameID)) {
+      saved.remove(gameID);
+      tracker.event('Game', 'Unsave', title);
+      return toast.show(savedTexts.unsaved);
+    }
+    const outcome = saved.save(gameID);
+    if (outcome === 'limit') toast.show(savedTexts.limit);
+    if (outcome !== 'saved') return;
+    tracker.event('Game', 'Save', title);
+    toast.show(savedTexts.saved);
+  };
+
+  // A toggle to TalkBack; a button that is pressed or not to the browser's screen readers.
+  const toggle =
+    Platform.OS === 'web'
+      ? ({ role: 'button', 'aria-pressed': isSaved } as object)
+      : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: isSaved, disabled } };
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={savedTexts.toggle}
+      {...toggle}
+      testID="bar-save"
+      style={styles.button}>
+      {({ pressed }) => (
+        <Entypo
+          name="bookmark"
+          size={scaleToWidth(20)}
+          color={isSaved ? palette.savedGlyph : palette.barText}
+          style={[pressed && styles.pressed, disabled && styles.disabled]}
+        />
+      )}
+    </Pressable>
   );
 }
 
@@ -161,6 +216,8 @@ const useStyles = windowStyles(({ W, H }) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
+    // Centred still, and clear of the two buttons on one side.
+    titleBesideTwo: { left: 0.22 * W, right: 0.22 * W },
     title: { fontWeight: 'bold', fontSize: scaleToWidth(18), color: palette.barText, textAlign: 'center' },
     logotype: { height: 0.05 * H, width: 1.95 * 0.05 * H },
   }),

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -11,6 +11,7 @@ import { fontFiles } from '@/app/fonts';
 import { palette } from '@/app/palette';
 import { initialSafeArea } from '@/app/platform/safeArea';
 import { layout, windowStyles } from '@/app/presentation';
+import type { ActionToastProps } from '@/app/platform/toast';
 import { ServicesProvider, type Services, useServices } from '@/app/services';
 import { appShown } from '@/firstView/handOver/drawing';
 import { hideSplash } from '@/firstView/handOver/splash';
@@ -26,7 +27,46 @@ const toastConfig: ToastConfig = {
       <PersianText style={styles.toastText}>{text1}</PersianText>
     </View>
   ),
+  action: ({ text1, props, isVisible }) => (
+    <ActionToast message={text1 ?? ''} action={props as ActionToastProps} shown={isVisible} />
+  ),
 };
+
+/**
+ * A toast with a button. On the web the keyboard's focus moves to the button
+ * as it shows, so Enter takes it at once; out of sight, it has no button to
+ * reach.
+ */
+function ActionToast({
+  message,
+  action,
+  shown,
+}: {
+  message: string;
+  action: ActionToastProps;
+  shown: boolean;
+}) {
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (shown && Platform.OS === 'web') button.current?.focus();
+  }, [shown, action]);
+  return (
+    <View style={[styles.toast, styles.actionToast]} role="alert" testID="toast">
+      <PersianText style={styles.toastText}>{message}</PersianText>
+      {shown ? (
+        <Pressable
+          ref={button}
+          onPress={action.onPress}
+          role="button"
+          accessibilityLabel={action.label}
+          testID="toast-action"
+          style={({ pressed }) => [styles.toastAction, pressed && styles.toastActionPressed]}>
+          <PersianText style={styles.toastActionText}>{action.label}</PersianText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 /**
  * The shell draws at once, so the first catalogue request leaves without
@@ -108,4 +148,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   toastText: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  actionToast: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  toastAction: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12 },
+  toastActionPressed: { opacity: 0.6 },
+  toastActionText: { color: palette.toastAction, fontSize: 14, fontWeight: 'bold' },
 });

@@ -17,6 +17,7 @@ const rows: Row[] = [
     { categorySlug: 'race', categoryTitle: 'مسابقه‌ای' },
     { left: 'back', title: { text: 'مسابقه‌ای' } },
   ],
+  ['category', 'SavedGames', {}, { left: 'back', title: { text: 'ذخیره\u200cشده\u200cها' } }],
   ['new', 'About', {}, { left: 'back', title: { text: 'الان Kestrova!' } }],
   ['new', 'SubmitGame', {}, { left: 'back', title: { text: 'پیشنهاد بازی برای معرفی' } }],
   // A name that a tab does not list shows no title there.
@@ -26,7 +27,7 @@ const rows: Row[] = [
 ];
 
 const shared = (tab: TabKey): Row[] => [
-  [tab, 'SingleGame', game, { left: 'back', right: 'share', title: { text: 'اسب‌سوار' } }],
+  [tab, 'SingleGame', game, { left: 'back', right: 'share', saveToggle: true, title: { text: 'اسب‌سوار' } }],
   [tab, 'Comments', game, { left: 'back', right: 'newComment', title: { text: 'دیدگاه\u200cهای اسب‌سوار' } }],
   [tab, 'NewComment', game, { left: 'back', title: { text: 'دیدگاه جدید برای اسب‌سوار' } }],
   [
@@ -46,9 +47,11 @@ describe('navigation bar contents', () => {
     '%s tab, %s',
     (tab, name, passProps, expected) => {
       const contents = barContents(tab, { index: 2, name, passProps });
-      expect({ left: contents.left, right: contents.right, title: contents.title }).toEqual({
+      const { left, right, saveToggle, title } = contents;
+      expect({ left, right, saveToggle, title }).toEqual({
         left: undefined,
         right: undefined,
+        saveToggle: undefined,
         title: undefined,
         ...expected,
       });

@@ -1,4 +1,5 @@
 import type { Route, TabKey } from '@/app/routes';
+import { savedTexts } from '@/app/texts';
 
 import { namesNothing, ROOT_ROUTES } from './tabs';
 
@@ -9,6 +10,8 @@ export type BarTitle = { text: string } | 'logotype';
 export interface BarContents {
   left?: LeftButton;
   right?: RightButton;
+  /** The save toggle of a game's page, beside the right button. */
+  saveToggle?: boolean;
   title?: BarTitle;
 }
 
@@ -34,6 +37,7 @@ const TITLES: Record<TabKey, Record<string, TitleOf>> = {
   category: {
     CategoryList: fixed('موضوعات'),
     CategoryGames: withParam('', 'categoryTitle'),
+    SavedGames: fixed(savedTexts.title),
     ...SHARED_TITLES,
   },
   search: { Search: fixed('جستجوی بازی\u200cها'), ...SHARED_TITLES },
@@ -69,5 +73,10 @@ export function barContents(tab: TabKey, route: Route): BarContents {
   if (namesNothing(route)) return { left: 'back', title: { text: NOT_FOUND_TITLE } };
   const isRoot = route.name === ROOT_ROUTES[tab];
   const left: LeftButton | undefined = route.name === 'Home' ? 'suggest' : isRoot ? undefined : 'back';
-  return { left, right: RIGHT_BUTTONS[route.name], title: TITLES[tab][route.name]?.(route) };
+  const contents: BarContents = {
+    left,
+    right: RIGHT_BUTTONS[route.name],
+    title: TITLES[tab][route.name]?.(route),
+  };
+  return route.name === 'SingleGame' ? { ...contents, saveToggle: true } : contents;
 }

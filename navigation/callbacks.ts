@@ -61,6 +61,7 @@ export function makeCallbacks(route: Route, stack: TabStack): SceneCallbacks {
     onSingleGame: (...args) => stack.push('SingleGame', { ...singleGameProps(...args) }),
     onCategoryGames: (slug, title) =>
       stack.push('CategoryGames', { categorySlug: slug, categoryTitle: title }),
+    onSavedGames: () => stack.push('SavedGames', {}),
     onComments: (gameID, gameTitle) => stack.push('Comments', { gameID, gameTitle }),
     // The form belongs to the game whose page asked, whatever the arguments say.
     onNewComment: () =>

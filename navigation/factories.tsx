@@ -25,6 +25,7 @@ import {
   NewCommentScreen,
   NewGamesScreen,
   NotFoundScreen,
+  SavedGamesScreen,
   SearchScreen,
   SingleGameScreen,
   SubmitGameScreen,
@@ -182,11 +183,16 @@ export const renderSearchScene: SceneFactory = (route, stack) => {
 };
 
 export const renderCategoryScene: SceneFactory = (route, stack) => {
-  const { onSingleGame, onCategoryGames, onBack, onGenreTitle, onNotFound } = makeCallbacks(route, stack);
+  const { onSingleGame, onCategoryGames, onSavedGames, onBack, onGenreTitle, onNotFound } = makeCallbacks(
+    route,
+    stack,
+  );
   const name = route.name as keyof CategoryTabRoutes;
   switch (name) {
     case 'CategoryList':
-      return <CategoryListScreen onCategoryGames={onCategoryGames} />;
+      return <CategoryListScreen onCategoryGames={onCategoryGames} onSavedGames={onSavedGames} />;
+    case 'SavedGames':
+      return <SavedGamesScreen onSingleGame={onSingleGame} />;
     case 'CategoryGames': {
       const p = props<{ categorySlug: string; categoryTitle?: string }>(route);
       return (

@@ -66,6 +66,15 @@ describe('addresses', () => {
         ['GalleryView', { categorySlug: 'puzzle', ...game, index: 0 }],
       ],
     ],
+    // The saved games have an address of their own on the genre tab, and their games sit below it.
+    ['/saved', 'category', [['CategoryList'], ['SavedGames']]],
+    ['/saved/games/7', 'category', [['CategoryList'], ['SavedGames'], ['SingleGame', game]]],
+    [
+      '/saved/games/7/comments/new',
+      'category',
+      [['CategoryList'], ['SavedGames'], ['SingleGame', game], ['Comments', game], ['NewComment', game]],
+    ],
+    ['/genres/saved', 'category', [['CategoryList'], ['CategoryGames', { categorySlug: 'saved' }]]],
   ])('%s opens the %s tab with its stack, and is the address of that stack', (address, tab, stack) => {
     const state = stateFromAddress(address);
     expect(stackOf(state)).toEqual({ tab, stack });
@@ -89,6 +98,8 @@ describe('addresses', () => {
     ['/search/games', 'search', 'Search'],
     ['/%E0%A4%A', 'new', 'Home'],
     ['/genres/%E0%A4%A', 'category', 'CategoryList'],
+    ['/saved/games', 'category', 'CategoryList'],
+    ['/saved/puzzle/games/7', 'category', 'CategoryList'],
   ])('%s opens the not-found page over the %s tab, keeping its address', (address, tab, root) => {
     const state = stateFromAddress(address);
     expect(stackOf(state)).toEqual({ tab, stack: [[root], ['NotFound', { address }]] });
@@ -183,6 +194,13 @@ describe('addresses', () => {
     ],
     ['/search?q=%D8%B4%D8%B7%D8%B1%D9%86%D8%AC', 'search', [['Search']], ['Search', { q: 'شطرنج' }]],
     ['/top/games/7/gallery/3', 'top', [['TopGames'], ['SingleGame', game]], ['GalleryView', { index: 3 }]],
+    ['/saved', 'category', [['CategoryList']], ['SavedGames', {}]],
+    [
+      '/saved/games/7',
+      'category',
+      [['CategoryList'], ['SavedGames', {}]],
+      ['SingleGame', { ...game, gameTitle: 'هیولاها' }],
+    ],
   ])('%s is where a push on the %s tab leads', (address, tab, beneath, [name, params]) => {
     const routes = beneath.map(([n, p]) => ({ name: n, params: p }));
     expect(addressOfPush(tab as TabKey, routes, { name, params })).toBe(address);

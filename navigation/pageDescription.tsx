@@ -34,6 +34,7 @@ const DESCRIPTIONS: Record<string, DescriptionOf> = {
     'categoryTitle',
     (genre) => `تازه\u200cترین بازی\u200cهای ${genre} با معرفی و امتیاز نقد Kestrova.`,
   ),
+  SavedGames: () => 'بازی\u200cهایی که در Kestrova ذخیره کرده\u200cاید، روی همین دستگاه، حتی بدون اینترنت.',
   SingleGame: about('gameTitle', (game) => `معرفی و نقد بازی ${game} در Kestrova.`),
   Comments: about('gameTitle', (game) => `دیدگاه\u200cهای خوانندگان Kestrova درباره\u200cی بازی ${game}.`),
   NewComment: about('gameTitle', (game) => `دیدگاه خود را درباره\u200cی بازی ${game} بنویسید.`),

@@ -9,6 +9,7 @@ export { GameListScreen } from '@/screens/GameListScreen';
 export { NewCommentScreen } from '@/screens/NewCommentScreen';
 export { NewGamesScreen } from '@/screens/NewGamesScreen';
 export { NotFoundScreen } from '@/screens/NotFoundScreen';
+export { SavedGamesScreen } from '@/screens/SavedGamesScreen';
 export { SearchScreen } from '@/screens/SearchScreen';
 export { SingleGameScreen } from '@/screens/SingleGameScreen';
 export { SubmitGameScreen } from '@/screens/SubmitGameScreen';

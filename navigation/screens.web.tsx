@@ -47,6 +47,10 @@ export const SubmitGameScreen = lazyView(
   () => import('@/screens/SubmitGameScreen').then((m) => m.SubmitGameScreen),
   placeholder,
 ).View;
+export const SavedGamesScreen = lazyView(
+  () => import('@/screens/SavedGamesScreen').then((m) => m.SavedGamesScreen),
+  placeholder,
+).View;
 export const AboutScreen = lazyView(
   () => import('@/screens/AboutScreen').then((m) => m.AboutScreen),
   placeholder,

@@ -34,6 +34,7 @@ export const TAB_ROUTES: Record<TabKey, RouteName[]> = {
   category: [
     'CategoryList',
     'CategoryGames',
+    'SavedGames',
     'SingleGame',
     'Comments',
     'GalleryView',

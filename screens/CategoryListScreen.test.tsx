@@ -13,7 +13,9 @@ const genres = [
 
 function renderList() {
   const onCategoryGames = jest.fn();
-  const rendered = renderWithServices(<CategoryListScreen onCategoryGames={onCategoryGames} />);
+  const rendered = renderWithServices(
+    <CategoryListScreen onCategoryGames={onCategoryGames} onSavedGames={jest.fn()} />,
+  );
   const spinning = () => rendered.screen.queryByTestId('list-footer-spinner') !== null;
   return { ...rendered, onCategoryGames, spinning };
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
@@ -10,13 +10,16 @@ import { StatusBanner } from '@/app/components/StatusBanner';
 import { linkTo } from '@/app/links';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
+import { useSavedGames } from '@/app/saved/savedGames';
 import { useServices } from '@/app/services';
 import { reloadAlert } from '@/app/state/alert';
 import { useSingleLoad } from '@/app/state/singleLoad';
+import { savedTexts } from '@/app/texts';
 import type { Category } from '@/catalogue';
 
 export interface CategoryListScreenProps {
   onCategoryGames: (slug: string, title: string) => void;
+  onSavedGames: () => void;
 }
 
 const noCategories: readonly Category[] = [];
@@ -27,6 +30,8 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
   const styles = useStyles();
   // Callbacks may change on every render; handlers call the latest ones.
   const openWith = useLatestCallback(props.onCategoryGames);
+  const openSaved = useLatestCallback(props.onSavedGames);
+  const savedCount = useSavedGames().list.games.length;
 
   // The genre index and its flag belong to the load (`genres.value`, `genres.loading`).
   const genres = useSingleLoad<readonly Category[]>((deliver, fail) => catalogue.getGenres(deliver, fail), {
@@ -61,6 +66,8 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
         data={genres.value ?? noCategories}
         renderItem={renderItem}
         keyExtractor={categoryKey}
+        // While a game is saved, the saved games come first, in a genre's look.
+        ListHeaderComponent={savedCount > 0 ? <SavedRow count={savedCount} onOpen={openSaved} /> : null}
         {...footerPlace(genres.value?.length ?? 0, <ListFooter loading={genres.loading} />)}
         style={styles.list}
       />
@@ -97,6 +104,34 @@ const CategoryRow = memo(function CategoryRow({
   );
 });
 
+/** The row of the saved games: their title, and at the row's other end how many there are. */
+function SavedRow({ count, onOpen }: { count: number; onOpen: () => void }) {
+  const styles = useStyles();
+  return (
+    <RouteLink
+      to={linkTo.saved()}
+      onPress={onOpen}
+      accessibilityRole="button"
+      // The web names it by what it shows; TalkBack hears the count as a count of games.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${savedTexts.title}، ${count} بازی`}
+      testID="saved-games-row"
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+      {({ pressed }) => (
+        <View style={[styles.savedContent, pressed && styles.pressed]}>
+          <View style={styles.titleBox}>
+            <PersianText style={styles.title} numberOfLines={1}>
+              {savedTexts.title}
+            </PersianText>
+          </View>
+          <PersianText style={styles.count} testID="saved-games-count">
+            {String(count)}
+          </PersianText>
+        </View>
+      )}
+    </RouteLink>
+  );
+}
+
 const useStyles = windowStyles(({ W, H }) =>
   StyleSheet.create({
     screen: { flex: 1 },
@@ -115,5 +150,7 @@ const useStyles = windowStyles(({ W, H }) =>
     pressed: { opacity: 0.8 },
     titleBox: { width: 0.7 * (W - 0.2 * H - 35) },
     title: { fontSize: stepScale(18), fontWeight: 'bold', textAlign: 'right' },
+    savedContent: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    count: { fontSize: stepScale(16), fontWeight: 'bold', color: palette.savedGlyph },
   }),
 );

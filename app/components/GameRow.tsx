@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GamePost } from '@/catalogue';
 
-import { gameName, namedAs, scoreName } from '../accessibility';
+import { gameName, namedAs, pressedBySpace, scoreName } from '../accessibility';
 import { linkTo } from '../links';
 import { palette } from '../palette';
 import { firstRowShown } from '../prefetch';
@@ -74,10 +74,12 @@ interface Props {
   /** The rank shown at the row's right end; no rank cell when absent. */
   rank?: number;
   showScore: boolean;
+  /** Space opens the row as Enter does, as on a button. */
+  spaceOpens?: boolean;
 }
 
 /** A compact game row: from the right, the rank (when ranked), the icon, title, publisher and score. */
-export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showScore }: Props) {
+export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showScore, spaceOpens }: Props) {
   const { styles } = look;
   const fields = game.custom_fields;
   const score = fields.score?.[0];
@@ -85,6 +87,7 @@ export const GameRow = memo(function GameRow({ game, look, onOpen, rank, showSco
     <RouteLink
       to={linkTo.game(game.id)}
       onPress={() => onOpen(game)}
+      {...(spaceOpens ? pressedBySpace(() => onOpen(game)) : {})}
       accessibilityRole="button"
       {...namedAs(gameName(game, { withScore: showScore, rank }))}
       testID={`game-row-${game.id}`}

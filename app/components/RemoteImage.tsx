@@ -41,6 +41,14 @@ function styledBox(style: StyleProp<ViewStyle>): ShownBox | undefined {
   return typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
 }
 
+/** The address a picture shown in a box loads: the size of it that the box needs at the screen's density. */
+export const shownAddress = (
+  uri: string,
+  attachments: readonly Attachment[] | undefined,
+  box: ShownBox,
+  fit: ImageContentFit = 'cover',
+) => pictureAddress(uri, attachments, box, PixelRatio.get(), fit);
+
 // The web keeps a covered screen drawn but hidden; a main picture, asked for
 // at once rather than when it nears the window, waits there until its frame
 // is laid out on screen, so a covered screen fetches nothing.
@@ -98,8 +106,7 @@ export const RemoteImage = memo(function RemoteImage({
     if (attachments) rememberOffers(attachments);
   }, [attachments]);
   const offered = attachments ?? (uri ? offeredWith.get(uri) : undefined);
-  const chosen =
-    uri && offered ? box && pictureAddress(uri, offered, box, PixelRatio.get(), contentFit) : uri;
+  const chosen = uri && offered ? box && shownAddress(uri, offered, box, contentFit) : uri;
   const source = shown ? chosen : undefined;
   // Any copy of the picture counts: a switch to another size shows no spinner over the one shown.
   const loading = !!uri && loadedUri !== uri;

@@ -6,11 +6,14 @@ import { parseConfig, type Config } from '../config';
 import type { BackKey } from '../platform/backKey';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { DevLog } from '../platform/devLog';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeptPictures } from '../platform/keptPictures';
+import type { KeyValueStore, WriteFailure } from '../platform/keyValueStore';
 import type { SharedLink, Sharer } from '../platform/share';
-import type { LongToast } from '../platform/toast';
+import type { StoreChange, StoreChanges } from '../platform/storeChanges';
+import type { LongToast, ToastAction } from '../platform/toast';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { UsageTracker } from '../platform/usageTracker';
+import { savedGames } from '../saved/savedGames';
 import type { Services } from '../services';
 import { demoDefaults } from '../settings';
 
@@ -70,19 +73,32 @@ export function fakeTracker() {
 
 /**
  * A store whose reads and listings wait until the test answers them; writes
- * land at once. As the real store runs its steps in order, a read answers what
- * was stored when it was asked.
+ * land at once, unless the test has set `refuse` to make them fail (a full
+ * store). As the real store runs its steps in order, a read answers what was
+ * stored when it was asked.
  */
 export function fakeStore(initial: Record<string, string> = {}) {
   const values = { ...initial };
   const reads: { key: string; answer: (value?: string) => void }[] = [];
   const listings: { answer: () => void }[] = [];
+  const handles = {
+    /** Why every write that stores a value fails from now on; undefined: writes land. */
+    refuse: undefined as WriteFailure | undefined,
+  };
   const store: KeyValueStore = {
     read: (key, onAnswer) => {
       const stored = values[key];
       reads.push({ key, answer: (v = stored) => act(() => onAnswer(v)) });
     },
-    write: (key, value) => {
+    readMany: (keys, onAnswer) => {
+      const stored = keys.map((key) => values[key]);
+      reads.push({ key: keys.join(','), answer: () => act(() => onAnswer(stored)) });
+    },
+    write: (key, value, onFailure) => {
+      if (value !== undefined && handles.refuse) {
+        onFailure?.(handles.refuse);
+        return;
+      }
       if (value === undefined) delete values[key];
       else values[key] = value;
     },
@@ -95,7 +111,7 @@ export function fakeStore(initial: Record<string, string> = {}) {
       listings.splice(0).forEach((l) => l.answer());
     }
   };
-  return { store, values, reads, listings, answerAll };
+  return Object.assign(handles, { store, values, reads, listings, answerAll });
 }
 
 export function fakeUrlOpener() {
@@ -122,8 +138,40 @@ export function fakeConnectivity() {
 
 export function fakeToast() {
   const shown: string[] = [];
-  const toast: LongToast = { show: (message) => void shown.push(message) };
-  return { toast, shown };
+  const actions: ToastAction[] = [];
+  const toast: LongToast = {
+    show: (message, action) => {
+      shown.push(message);
+      if (action) actions.push(action);
+    },
+  };
+  /** Presses the action of the latest toast that offered one. */
+  const pressAction = () => act(() => actions.at(-1)!.onPress());
+  return { toast, shown, actions, pressAction };
+}
+
+/** Pictures kept and released, in the order asked. */
+export function fakePictures() {
+  const kept = new Set<string>();
+  const pictures: KeptPictures = {
+    keep: (addresses) => addresses.forEach((address) => kept.add(address)),
+    release: (addresses) => addresses.forEach((address) => kept.delete(address)),
+  };
+  return { pictures, kept };
+}
+
+/** Another window of the app, whose changes to the store the test reports. */
+export function fakeStoreChanges() {
+  const listeners = new Set<StoreChange>();
+  const changes: StoreChanges = {
+    subscribe(onChange) {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+  const report = (key: string | undefined, value: string | undefined) =>
+    act(() => listeners.forEach((listener) => listener(key, value)));
+  return { changes, report };
 }
 
 export function fakeSharer() {
@@ -167,11 +215,24 @@ export function fakeServices(overrides: Partial<Services> = {}) {
   const share = fakeSharer();
   const devLog = fakeDevLog();
   const backKey = fakeBackKey();
+  const pictures = fakePictures();
+  const changes = fakeStoreChanges();
+  const config = overrides.config ?? testConfig;
   const services: Services = {
-    config: testConfig,
+    config,
     catalogue: catalogue.catalogue,
     tracker: tracker.tracker,
     store: store.store,
+    saved: savedGames({
+      store: overrides.store ?? store.store,
+      changes: changes.changes,
+      pictures: pictures.pictures,
+      devLog: overrides.devLog ?? devLog.devLog,
+      toast: overrides.toast ?? toast.toast,
+      config,
+      // Every picture is shown at the address the record gives it.
+      shown: (address) => address,
+    }),
     urlOpener: urlOpener.urlOpener,
     connectivity: connectivity.connectivity,
     toast: toast.toast,
@@ -180,5 +241,18 @@ export function fakeServices(overrides: Partial<Services> = {}) {
     devLog: devLog.devLog,
     ...overrides,
   };
-  return { services, catalogue, tracker, store, urlOpener, connectivity, toast, share, devLog, backKey };
+  return {
+    services,
+    catalogue,
+    tracker,
+    store,
+    urlOpener,
+    connectivity,
+    toast,
+    share,
+    devLog,
+    backKey,
+    pictures,
+    changes,
+  };
 }

@@ -13,6 +13,7 @@ import { parseConfig } from '@/app/config';
 import { fontFiles } from '@/app/fonts';
 import { renderAtFontScale } from '@/app/platform/fontScale.web';
 import { windowMetrics } from '@/app/presentation';
+import { savedGames } from '@/app/saved/savedGames';
 import { ServicesProvider, type Services } from '@/app/services';
 import { demoDefaults } from '@/app/settings';
 
@@ -46,7 +47,19 @@ export function render(metrics: RenderMetrics, family: string): Rendering {
   // On the server, loading registers the faces at once, so the glyphs draw.
   void Font.loadAsync(fontFiles(family));
   void Entypo.loadFont();
-  const services = { config: parseConfig({ ...demoDefaults(), FONTFAMILY: family }) } as Services;
+  const config = parseConfig({ ...demoDefaults(), FONTFAMILY: family });
+  // The page draws a game's bar as the app first draws it: its save toggle waits, the saved games not read yet.
+  const unread = () => {};
+  const saved = savedGames({
+    store: { read: unread, readMany: unread, write: unread, keys: unread },
+    changes: { subscribe: () => unread },
+    pictures: { keep: unread, release: unread },
+    devLog: { log: unread },
+    toast: { show: unread },
+    config,
+    shown: (address) => address,
+  });
+  const services = { config, saved } as Services;
   const screens = {} as Record<FramedScreen, RenderedScreen>;
   for (const [screen, Frame] of Object.entries(FRAMES) as [FramedScreen, ComponentType][]) {
     const name = `FirstScreen-${screen}`;

@@ -5,7 +5,7 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 import { PersianText } from '@/app/components/PersianText';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { ScoreRing } from '@/app/components/ScoreRing';
-import { scaleToWidth, windowStyles } from '@/app/presentation';
+import { gameHeaderBox, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { Attachment } from '@/catalogue';
 
 import { coverGradient } from './coverGradient';
@@ -106,10 +106,11 @@ export function GameHeader({
   );
 }
 
-const useStyles = windowStyles(({ W, H }) => {
+const useStyles = windowStyles((metrics) => {
+  const { W, H } = metrics;
   const DOWNLOAD_WIDTH = 0.54 * W;
   return StyleSheet.create({
-    header: { width: W, height: 0.6 * H },
+    header: gameHeaderBox(metrics),
     headerRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',

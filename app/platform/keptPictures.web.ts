@@ -1,0 +1,40 @@
+import { describe, type DevLog } from './devLog';
+import type { KeptPictures } from './keptPictures';
+
+export type { KeptPictures };
+
+/**
+ * The cache of the pictures kept for saved games. The service worker
+ * (scripts/serviceWorker.ts) answers a picture from it when its own cache of
+ * pictures, whose oldest go once it is full, no longer holds it.
+ */
+export const SAVED_PICTURES = 'saved-pictures';
+
+/**
+ * The web keeps them in a cache of their own, copied from the copy the
+ * browser already keeps when there is one (a picture just shown, or one
+ * kept while offline), else fetched as an <img> would fetch it.
+ */
+export function keptPictures(devLog: DevLog): KeptPictures {
+  const cache = () => (typeof caches === 'undefined' ? undefined : caches.open(SAVED_PICTURES));
+  const failed = (what: string) => (error: unknown) => devLog.log(`${what}: ${describe(error)}`);
+
+  async function keepOne(kept: Cache, address: string) {
+    if (await kept.match(address)) return;
+    const copy = (await caches.match(address)) ?? (await fetch(address, { mode: 'no-cors' }));
+    await kept.put(address, copy);
+  }
+
+  return {
+    keep(addresses) {
+      void cache()
+        ?.then((kept) => Promise.all(addresses.map((address) => keepOne(kept, address))))
+        .catch(failed('pictures not kept'));
+    },
+    release(addresses) {
+      void cache()
+        ?.then((kept) => Promise.all(addresses.map((address) => kept.delete(address))))
+        .catch(failed('pictures not released'));
+    },
+  };
+}
