@@ -1,5 +1,8 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 
+import { savedKey } from '@/app/saved/savedRecord';
+import { fakeStore } from '@/app/testing/doubles';
+import { keptGameText } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
 import { texts } from '@/app/texts';
 
@@ -11,13 +14,17 @@ const genres = [
   { slug: 'puzzle', title: 'پازل و معمایی' },
 ];
 
-function renderList() {
+function renderList(stored: Record<string, string> = {}) {
   const onCategoryGames = jest.fn();
+  const onSavedGames = jest.fn();
+  const store = fakeStore(stored);
   const rendered = renderWithServices(
-    <CategoryListScreen onCategoryGames={onCategoryGames} onSavedGames={jest.fn()} />,
+    <CategoryListScreen onCategoryGames={onCategoryGames} onSavedGames={onSavedGames} />,
+    { store: store.store },
   );
+  store.answerAll();
   const spinning = () => rendered.screen.queryByTestId('list-footer-spinner') !== null;
-  return { ...rendered, onCategoryGames, spinning };
+  return { ...rendered, store, onCategoryGames, onSavedGames, spinning };
 }
 
 describe('CategoryListScreen', () => {
@@ -108,5 +115,39 @@ describe('CategoryListScreen', () => {
     catalogue.last('getGenres').succeed(genres);
     expect(screen.getByText('پازل و معمایی')).toBeVisible();
     expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
+});
+
+describe('CategoryListScreen, the saved games', () => {
+  const twoSaved = { [savedKey(1)]: keptGameText(1, 10), [savedKey(2)]: keptGameText(2, 20) };
+
+  it('come first while a game is saved, in a genre row with their count, and open on a tap', () => {
+    const { screen, catalogue, onSavedGames, onCategoryGames } = renderList(twoSaved);
+    catalogue.last('getGenres').succeed(genres);
+
+    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['ذخیره\u200cشده\u200cها، 2 بازی', 'استراتژی', 'اکشن', 'پازل و معمایی']);
+    const row = screen.getByTestId('saved-games-row');
+    expect(within(row).getByText('ذخیره\u200cشده\u200cها')).toBeVisible();
+    expect(within(row).getByText('2')).toBeVisible();
+    // The genres' look: as high and as wide as a genre's row.
+    expect(row.props.style).toEqual(screen.getByTestId('category-row-strategy').props.style);
+
+    fireEvent.press(row);
+    expect(onSavedGames).toHaveBeenCalledTimes(1);
+    expect([onCategoryGames.mock.calls, catalogue.calls.length]).toEqual([[], 1]);
+  });
+
+  it('are not there while nothing is saved, and come and go with the saves', () => {
+    const { screen, services, catalogue } = renderList({ [savedKey(1)]: keptGameText(1, 10) });
+    catalogue.last('getGenres').succeed(genres);
+    const count = () => screen.queryByTestId('saved-games-count')?.props.children;
+    expect(count()).toBe('1');
+
+    let gone: ReturnType<typeof services.saved.remove>;
+    act(() => void (gone = services.saved.remove(1)));
+    expect(screen.queryByTestId('saved-games-row')).toBeNull();
+    act(() => void services.saved.restore(gone!));
+    expect(count()).toBe('1');
   });
 });

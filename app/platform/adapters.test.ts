@@ -55,6 +55,28 @@ describe('key-value store', () => {
     expect(lines).toEqual(['store write of draft_b failed: disk full']);
   });
 
+  it.each([
+    ['a browser out of quota', Object.assign(new Error('exceeded'), { name: 'QuotaExceededError' }), 'full'],
+    ['a full database on Android', new Error('database or disk is full (code 13 SQLITE_FULL)'), 'full'],
+    ['any other failure', new Error('no storage here'), 'failed'],
+  ])('tells a write that is not kept why, for %s', async (_, error, why) => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(error);
+    const failures: string[] = [];
+    asyncStorageStore(log().devLog).write('saved_game_4', '{}', (failure) => failures.push(failure));
+    await flush();
+    expect(failures).toEqual([why]);
+  });
+
+  it('reads several keys at once, in their order', async () => {
+    const store = asyncStorageStore(log().devLog);
+    store.write('saved_game_1', 'یک');
+    store.write('saved_game_2', 'دو');
+    const answers: unknown[] = [];
+    store.readMany(['saved_game_2', 'saved_game_9', 'saved_game_1'], (values) => answers.push(values));
+    await flush();
+    expect(answers).toEqual([['دو', undefined, 'یک']]);
+  });
+
   it('turns a failing read into an answer of nothing and a log line', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk full'));
     const { devLog, lines } = log();
@@ -93,6 +115,19 @@ describe('long toast', () => {
       expect.objectContaining({ text1: 'پیشنهاد شما ثبت شد', position: 'bottom' }),
     );
     expect(announce).toHaveBeenCalledWith('پیشنهاد شما ثبت شد');
+  });
+
+  it('with an action, stays longer, and its button hides it and runs the action', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => {});
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const undo = jest.fn();
+    const gone = jest.fn();
+    messageToast.show('برداشته شد', { label: 'بازگرداندن', onPress: undo, onGone: gone });
+    const shown = show.mock.calls[0][0];
+    expect(shown).toMatchObject({ type: 'action', text1: 'برداشته شد', visibilityTime: 5000, onHide: gone });
+    (shown.props as { onPress(): void }).onPress();
+    expect([hide, undo].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 });
 

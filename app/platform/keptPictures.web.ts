@@ -22,7 +22,8 @@ export function keptPictures(devLog: DevLog): KeptPictures {
   async function keepOne(kept: Cache, address: string) {
     if (await kept.match(address)) return;
     const copy = (await caches.match(address)) ?? (await fetch(address, { mode: 'no-cors' }));
-    await kept.put(address, copy);
+    // A picture of another site answers opaquely, its status unknown; an error is no picture to keep.
+    if (copy.ok || copy.type === 'opaque') await kept.put(address, copy);
   }
 
   return {

@@ -1,5 +1,4 @@
 import { readGame } from '@/catalogue/decode';
-import { resolveGame } from '@/catalogue/attachments';
 import { addresses } from '@/catalogue/addresses';
 import type { ReplyStore } from '@/catalogue';
 
@@ -13,15 +12,8 @@ import {
 } from '../testing/doubles';
 import { wireGameReply } from '../testing/fixtures';
 import { texts } from '../texts';
-import {
-  keptPost,
-  readSaved,
-  SAVED_LIMIT,
-  savedGames,
-  savedKey,
-  type ShownPicture,
-  UNDO_MS,
-} from './savedGames';
+import { SAVED_LIMIT, savedGames, type ShownPicture, UNDO_MS } from './savedGames';
+import { keptPost, readSaved, savedKey } from './savedRecord';
 
 // The device shows a game's icon in its WebP size, and its cover whole.
 const shown: ShownPicture = (address, _attachments, where) =>
@@ -61,57 +53,6 @@ function openSaved(stored: Record<string, string> = {}, store = fakeStore(stored
   const titles = () => saved.current().games.map((entry) => entry.game.title);
   return { saved, store, changes, pictures, toast, devLog, replies, pageRead, titles };
 }
-
-describe("a saved game's record", () => {
-  it('keeps of the reply only what its row and page read, which read as the whole reply does', () => {
-    const reply = wireGameReply(4, 'اسب‌سوار');
-    const post = keptPost(reply, shown);
-    const whole = { row: resolveGame(reply.post), page: readGame(reply, NO_REWRITE) };
-    const trimmed = { row: resolveGame(post), page: readGame({ post }, NO_REWRITE) };
-
-    expect(trimmed.row).toMatchObject({ id: 4, title: 'اسب‌سوار', custom_fields: whole.row.custom_fields });
-    expect({ ...trimmed.page, attachments: undefined }).toEqual({ ...whole.page, attachments: undefined });
-    // The icon and cover with their own address and the size shown; the screenshots' medium size only.
-    expect(
-      post.attachments.map((attachment) => [attachment.id, Object.keys(attachment.images ?? {})]),
-    ).toEqual([
-      [41, ['full', 'w160_webp']],
-      [42, ['full']],
-      [43, ['medium']],
-      [44, ['medium']],
-    ]);
-    expect(Object.keys(post)).toEqual([
-      'id',
-      'title',
-      'excerpt',
-      'content',
-      'custom_fields',
-      'comments',
-      'attachments',
-    ]);
-    expect(JSON.stringify(post).length).toBeLessThan(JSON.stringify(reply).length / 2);
-  });
-
-  it.each([
-    ['a reply that says there is no such game', { status: 'error', error: 'Not found.' }],
-    ['a reply without its post', { status: 'ok' }],
-    ['a game without an icon', { post: { ...wireGameReply(4).post, custom_fields: { cover: ['42'] } } }],
-  ])('is never made of %s', (_, reply) => {
-    expect(() => keptPost(reply, shown)).toThrow();
-  });
-
-  it.each([
-    ['not JSON', '{"version":1,', undefined],
-    ['an older shape, without a version', JSON.stringify({ savedAt: 1, post: {} }), undefined],
-    ['another version', kept(4, 10).replace('"version":1', '"version":2'), undefined],
-    ['without the time it was saved', kept(4, 10).replace('"savedAt":10', '"savedAt":"10"'), undefined],
-    ['under the key of another game', kept(5, 10), undefined],
-    ['no game', JSON.stringify({ version: 1, savedAt: 1, post: { id: 4 } }), undefined],
-    ['the game, saved at 10', kept(4, 10), 10],
-  ])('read from the store: %s', (_, text, savedAt) => {
-    expect(readSaved(text, savedKey(4))?.savedAt).toBe(savedAt);
-  });
-});
 
 describe('saved games on the device', () => {
   it('reads the kept list, the latest saved first', () => {
@@ -169,11 +110,14 @@ describe('saved games on the device', () => {
   it.each([
     ['has no room left', 'full', texts.storeFull],
     ['fails otherwise', 'failed', texts.genericError],
-  ] as const)('says so when the store %s, and takes the game out again', (_, why, message) => {
+  ] as const)('says so when the store %s, and takes the game out again', async (_, why, message) => {
     const { saved, store, pageRead, toast, devLog } = openSaved();
     pageRead(4);
     store.refuse = why;
     expect(saved.save(4)).toBe('saved');
+    expect(saved.isSaved(4)).toBe(true);
+    await new Promise((done) => setTimeout(done, 0));
+    store.answerAll();
     expect([saved.isSaved(4), saved.current().games]).toEqual([false, []]);
     expect(toast.shown).toEqual([message]);
     expect(devLog.lines).toEqual([`saved games: ${savedKey(4)} not kept (${why})`]);

@@ -6,10 +6,9 @@
 // catalogue's own readers. Nothing leaves the device.
 import { useSyncExternalStore } from 'react';
 
-import { type Json, isObject, resolveGame } from '@/catalogue/attachments';
+import { resolveGame } from '@/catalogue/attachments';
 import { addresses } from '@/catalogue/addresses';
-import { readGame } from '@/catalogue/decode';
-import type { Attachment, GamePost, ReplyStore, WireGamePost } from '@/catalogue';
+import type { ReplyStore, WireGamePost } from '@/catalogue';
 
 import type { Config } from '../config';
 import type { DevLog } from '../platform/devLog';
@@ -19,6 +18,20 @@ import type { StoreChanges } from '../platform/storeChanges';
 import type { LongToast } from '../platform/toast';
 import { useServices } from '../services';
 import { texts } from '../texts';
+import {
+  keptPost,
+  newestFirst,
+  picturesOf,
+  readSaved,
+  SAVED_KEY_PREFIX,
+  type SavedGame,
+  savedKey,
+  savedReply,
+  type ShownPicture,
+  writtenSaved,
+} from './savedRecord';
+
+export type { SavedGame, ShownPicture };
 
 /** At most this many games are saved. */
 export const SAVED_LIMIT = 500;
@@ -26,137 +39,8 @@ export const SAVED_LIMIT = 500;
 /** How long a removal can be taken back; the pictures of a removed game stay as long. */
 export const UNDO_MS = 5000;
 
-const KEY_PREFIX = 'saved_game_';
-export const savedKey = (gameID: number) => `${KEY_PREFIX}${gameID}`;
 /** Where a record that cannot be read is kept aside, never read as a saved game again. */
 const asideKey = (key: string, at: number) => `unreadable_${key}_${at}`;
-
-const VERSION = 1;
-
-/** A saved game as the store keeps it. */
-interface KeptGame {
-  version: typeof VERSION;
-  savedAt: number;
-  post: WireGamePost;
-}
-
-export interface SavedGame {
-  /** When it was saved, in milliseconds; the list shows the latest first. */
-  savedAt: number;
-  /** The game's own record, trimmed to what its row and page show. */
-  post: WireGamePost;
-  /** The row's game, read from the record as a list's game is. */
-  game: GamePost;
-}
-
-/** Which size of a picture of the record the device shows: the row's icon, or the page's cover. */
-export type ShownPicture = (
-  address: string,
-  attachments: readonly Attachment[],
-  where: 'icon' | 'cover',
-) => string;
-
-const NO_REWRITE = { host: '', substitute: '' };
-
-/** The reply that the game's page reads for a saved game: the catalogue's single-game reply. */
-export const savedReply = (post: WireGamePost) => JSON.stringify({ status: 'ok', post });
-
-/** The record as the app reads it: a row's game and a page's details, or a throw of why not. */
-function readRecord(post: unknown): GamePost {
-  readGame({ status: 'ok', post }, NO_REWRITE);
-  return resolveGame(post);
-}
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && Number(a) === Number(b);
-
-/**
- * The game's record from its single-game reply, with what no row or page
- * reads left out: of its pictures, only the attachments of its icon, cover and
- * screenshots, each with its own address and the one size the device shows
- * (the screenshots' medium size). Throws when the reply is no game to save.
- */
-export function keptPost(reply: unknown, shown: ShownPicture): WireGamePost {
-  const post = (isObject(reply) ? reply.post : undefined) as Json | undefined;
-  const game = readRecord(post);
-  const { thumb, cover } = game.custom_fields;
-  const ids = post!.custom_fields as Record<string, unknown[] | undefined>;
-  const attachments = (post!.attachments as unknown[]).filter(isObject);
-  const wanted: [id: unknown, addresses: (string | undefined)[]][] = [
-    [ids.icon?.[0], [thumb, thumb && shown(thumb, game.attachments, 'icon')]],
-    [ids.cover?.[0], [cover, cover && shown(cover, game.attachments, 'cover')]],
-    ...(ids.gallery ?? []).map((id): [unknown, (string | undefined)[]] => {
-      const attachment = attachments.find((a) => sameId(a.id, id));
-      const medium = isObject(attachment?.images) ? attachment.images.medium : undefined;
-      return [id, [isObject(medium) ? (medium.url as string | undefined) : undefined]];
-    }),
-  ];
-  const trimmed = attachments.flatMap((attachment) => {
-    const keep = new Set(wanted.filter(([id]) => sameId(id, attachment.id)).flatMap(([, kept]) => kept));
-    if (keep.size === 0) return [];
-    const images = isObject(attachment.images) ? attachment.images : {};
-    const sizes = Object.entries(images).filter(
-      ([, size]) => isObject(size) && typeof size.url === 'string' && keep.has(size.url),
-    );
-    return [
-      {
-        id: attachment.id,
-        url: attachment.url,
-        mime_type: attachment.mime_type,
-        images: Object.fromEntries(sizes),
-      },
-    ];
-  });
-  const kept = {
-    id: post!.id,
-    title: post!.title,
-    excerpt: post!.excerpt,
-    content: post!.content,
-    custom_fields: post!.custom_fields,
-    comments: post!.comments,
-    attachments: trimmed,
-  } as WireGamePost;
-  readRecord(kept);
-  return kept;
-}
-
-/** A kept record, or undefined for one that cannot be read: not JSON, another shape, or no game. */
-export function readSaved(text: string, key: string): SavedGame | undefined {
-  try {
-    const kept = JSON.parse(text) as Partial<KeptGame> | null;
-    if (kept?.version !== VERSION || typeof kept.savedAt !== 'number' || !Number.isFinite(kept.savedAt))
-      return undefined;
-    const game = readRecord(kept.post);
-    if (savedKey(game.id) !== key) return undefined;
-    return { savedAt: kept.savedAt, post: kept.post!, game };
-  } catch {
-    return undefined;
-  }
-}
-
-const writtenSaved = ({ savedAt, post }: SavedGame) =>
-  JSON.stringify({ version: VERSION, savedAt, post } satisfies KeptGame);
-
-/** The saved games, the latest saved first. */
-export const newestFirst = (games: Iterable<SavedGame>) =>
-  [...games].sort((a, b) => b.savedAt - a.savedAt || b.game.id - a.game.id);
-
-/** The addresses of a saved game's pictures that the device shows: its row's icon and its page's cover. */
-export function picturesOf(saved: SavedGame, shown: ShownPicture, config: Config): string[] {
-  const { thumb, cover } = saved.game.custom_fields;
-  const details = readGame(
-    { status: 'ok', post: saved.post },
-    {
-      host: config.DEV_HOST,
-      substitute: config.DEV_HOST_SUBSTITUTE,
-    },
-  );
-  const all = [
-    thumb && shown(thumb, saved.game.attachments, 'icon'),
-    cover && shown(cover, saved.game.attachments, 'cover'),
-    shown(details.cover, details.attachments ?? [], 'cover'),
-  ];
-  return [...new Set(all.filter((address): address is string => !!address))];
-}
 
 /** What the app's views draw from: the saved games once read from the store. */
 export interface SavedList {
@@ -207,7 +91,8 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
   const listeners = new Set<() => void>();
   let list: SavedList = { ready: false, games: [] };
   let loading = false;
-  let whenReady: (() => void)[] = [];
+  /** What waits for the kept list to have been read. */
+  let afterLoad: (() => void)[] = [];
   /** Changes another window made while the list was being read, applied once it is. */
   let heldChanges: [string | undefined, string | undefined][] = [];
 
@@ -254,11 +139,14 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
     changed();
     store.write(savedKey(id), writtenSaved(saved), (why: WriteFailure) => {
       devLog.log(`saved games: ${savedKey(id)} not kept (${why})`);
-      if (byId.get(id) !== saved) return;
-      if (before) byId.set(id, before);
-      else byId.delete(id);
-      changed();
       if (!quietly) toast.show(why === 'full' ? texts.storeFull : texts.genericError);
+      // The list shows again what the store holds for the game, whatever was asked since.
+      store.read(savedKey(id), (text) => {
+        const held = text === undefined ? undefined : readSaved(text, savedKey(id));
+        if (held) byId.set(id, held);
+        else byId.delete(id);
+        changed();
+      });
     });
     const shownBefore = before ? picturesFor(before) : [];
     const shownNow = picturesFor(saved);
@@ -284,8 +172,8 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
       changed();
       return;
     }
-    if (!key.startsWith(KEY_PREFIX)) return;
-    const id = Number(key.slice(KEY_PREFIX.length));
+    if (!key.startsWith(SAVED_KEY_PREFIX)) return;
+    const id = Number(key.slice(SAVED_KEY_PREFIX.length));
     if (value === undefined) {
       const gone = byId.get(id);
       if (!gone) return;
@@ -311,7 +199,7 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
       else heldChanges.push([key, value]);
     });
     store.keys((keys) => {
-      const kept = keys.filter((key) => key.startsWith(KEY_PREFIX));
+      const kept = keys.filter((key) => key.startsWith(SAVED_KEY_PREFIX));
       store.readMany(kept, (values) => {
         kept.forEach((key, at) => {
           const text = values[at];
@@ -324,13 +212,14 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
         heldChanges.forEach(([key, value]) => applyChange(key, value));
         heldChanges = [];
         changed();
-        whenReady.forEach((run) => run());
-        whenReady = [];
+        afterLoad.forEach((run) => run());
+        afterLoad = [];
       });
     });
   }
 
-  const ready = () => new Promise<void>((resolve) => (list.ready ? resolve() : whenReady.push(resolve)));
+  /** Runs at once once the kept list has been read, else as soon as it has. */
+  const whenLoaded = (run: () => void) => (list.ready ? run() : void afterLoad.push(run));
 
   /** A game's record read from its reply; a fresh reply replaces a saved game's record. */
   function noteReply(gameID: number, body: string, fresh: boolean) {
@@ -343,7 +232,7 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
     hold(gameID, post);
     changed();
     if (!fresh) return;
-    void ready().then(() => {
+    whenLoaded(() => {
       const saved = byId.get(gameID);
       if (saved) keep({ savedAt: saved.savedAt, post, game: resolveGame(post) }, true);
     });
@@ -394,7 +283,7 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
             return body;
           }
           load();
-          await ready();
+          await new Promise<void>((resolve) => whenLoaded(resolve));
           const saved = byId.get(gameID);
           return saved ? savedReply(saved.post) : undefined;
         },

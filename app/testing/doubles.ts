@@ -74,8 +74,9 @@ export function fakeTracker() {
 /**
  * A store whose reads and listings wait until the test answers them; writes
  * land at once, unless the test has set `refuse` to make them fail (a full
- * store). As the real store runs its steps in order, a read answers what was
- * stored when it was asked.
+ * store), which they say a moment later, as the real store does. As the real
+ * store runs its steps in order, a read answers what was stored when it was
+ * asked.
  */
 export function fakeStore(initial: Record<string, string> = {}) {
   const values = { ...initial };
@@ -96,7 +97,8 @@ export function fakeStore(initial: Record<string, string> = {}) {
     },
     write: (key, value, onFailure) => {
       if (value !== undefined && handles.refuse) {
-        onFailure?.(handles.refuse);
+        const why = handles.refuse;
+        void Promise.resolve().then(() => onFailure?.(why));
         return;
       }
       if (value === undefined) delete values[key];

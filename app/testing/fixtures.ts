@@ -1,5 +1,7 @@
 import type { GameComment, GamePost } from '@/catalogue';
 
+import { keptPost, writtenSaved } from '../saved/savedRecord';
+
 /** A delivered game with every field the screens read; override what a test needs. */
 export function gamePost(id: number, overrides: Partial<GamePost> = {}): GamePost {
   const { custom_fields, ...rest } = overrides;
@@ -117,3 +119,7 @@ export function wireGameReply(id: number, title = `بازی ${id}`) {
     },
   };
 }
+
+/** A saved game as the store keeps it under its key, its pictures shown at the addresses the record gives. */
+export const keptGameText = (id: number, savedAt: number, title?: string) =>
+  writtenSaved({ savedAt, post: keptPost(wireGameReply(id, title), (address) => address) });
