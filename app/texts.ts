@@ -5,8 +5,6 @@ export const texts = {
   nameMissing: 'اسمتون رو وارد کنید ☺\ufe0f',
   /** The long toast of a post the server refused. */
   postRefused: 'خطایی رخ داده 😔',
-  /** The device's store has no room left for what was to be kept. */
-  storeFull: 'حافظه\u200cی دستگاه پر است و چیزی ذخیره نشد',
 } as const;
 
 /** What the saved games say, wherever they show. */
@@ -19,6 +17,8 @@ export const savedTexts = {
   removed: 'برداشته شد',
   undo: 'بازگرداندن',
   limit: 'حداکثر ۵۰۰ بازی را می\u200cتوان ذخیره کرد',
+  /** The device has no room to keep the game. */
+  notKept: 'جای خالی این دستگاه برای ذخیره\u200cی بازی کافی نیست',
   empty: 'هنوز بازی\u200cای ذخیره نکرده\u200cاید',
   howTo: 'در صفحه\u200cی هر بازی، نشانه\u200cی ذخیره را در نوار بالای صفحه بزنید تا بازی اینجا بماند.',
 } as const;

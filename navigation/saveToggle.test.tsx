@@ -7,7 +7,7 @@ import { savedKey } from '@/app/saved/savedRecord';
 import { fakeStore, testConfig } from '@/app/testing/doubles';
 import { keptGameText, wireGameReply } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
-import { savedTexts, texts } from '@/app/texts';
+import { savedTexts } from '@/app/texts';
 import { addresses } from '@/catalogue/addresses';
 
 import { NavigationBar } from './NavigationBar';
@@ -110,12 +110,12 @@ describe("a game page's save toggle", () => {
   it('says so when the device has no room for it, and shows the game not saved', async () => {
     const { toggle, checked, pageRead, toast, store } = renderBar();
     pageRead();
-    store.refuse = 'full';
+    store.full = true;
     fireEvent.press(toggle());
     // The store says a moment later that it has not kept the game.
     await act(() => new Promise((done) => setTimeout(done, 0)));
     store.answerAll();
     expect(checked()).toBe(false);
-    expect(toast.shown).toEqual(['ذخیره شد', texts.storeFull]);
+    expect(toast.shown).toEqual(['ذخیره شد', savedTexts.notKept]);
   });
 });

@@ -55,16 +55,22 @@ describe('key-value store', () => {
     expect(lines).toEqual(['store write of draft_b failed: disk full']);
   });
 
-  it.each([
-    ['a browser out of quota', Object.assign(new Error('exceeded'), { name: 'QuotaExceededError' }), 'full'],
-    ['a full database on Android', new Error('database or disk is full (code 13 SQLITE_FULL)'), 'full'],
-    ['any other failure', new Error('no storage here'), 'failed'],
-  ])('tells a write that is not kept why, for %s', async (_, error, why) => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(error);
-    const failures: string[] = [];
-    asyncStorageStore(log().devLog).write('saved_game_4', '{}', (failure) => failures.push(failure));
+  it('tells a text it could not keep that it was not kept, never a removal', async () => {
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(Object.assign(new Error('exceeded'), { name: 'QuotaExceededError' }));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('no storage here'));
+    const { devLog, lines } = log();
+    const notKept: string[] = [];
+    const store = asyncStorageStore(devLog);
+    store.write('saved_game_4', '{}', () => notKept.push('saved_game_4'));
+    store.write('saved_game_5', undefined, () => notKept.push('saved_game_5'));
     await flush();
-    expect(failures).toEqual([why]);
+    expect(notKept).toEqual(['saved_game_4']);
+    expect(lines).toEqual([
+      'store write of saved_game_4 failed: exceeded',
+      'store write of saved_game_5 failed: no storage here',
+    ]);
   });
 
   it('reads several keys at once, in their order', async () => {

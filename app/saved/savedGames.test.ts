@@ -11,7 +11,7 @@ import {
   testConfig,
 } from '../testing/doubles';
 import { wireGameReply } from '../testing/fixtures';
-import { texts } from '../texts';
+import { savedTexts } from '../texts';
 import { SAVED_LIMIT, savedGames, type ShownPicture, UNDO_MS } from './savedGames';
 import { keptPost, readSaved, savedKey } from './savedRecord';
 
@@ -107,20 +107,17 @@ describe('saved games on the device', () => {
     expect(store.values[savedKey(SAVED_LIMIT + 1)]).toBeUndefined();
   });
 
-  it.each([
-    ['has no room left', 'full', texts.storeFull],
-    ['fails otherwise', 'failed', texts.genericError],
-  ] as const)('says so when the store %s, and takes the game out again', async (_, why, message) => {
+  it('says so when the device has no room for a save, and takes the game out again', async () => {
     const { saved, store, pageRead, toast, devLog } = openSaved();
     pageRead(4);
-    store.refuse = why;
+    store.full = true;
     expect(saved.save(4)).toBe('saved');
     expect(saved.isSaved(4)).toBe(true);
     await new Promise((done) => setTimeout(done, 0));
     store.answerAll();
     expect([saved.isSaved(4), saved.current().games]).toEqual([false, []]);
-    expect(toast.shown).toEqual([message]);
-    expect(devLog.lines).toEqual([`saved games: ${savedKey(4)} not kept (${why})`]);
+    expect(toast.shown).toEqual([savedTexts.notKept]);
+    expect(devLog.lines).toEqual([`saved games: ${savedKey(4)} not kept`]);
   });
 
   it('puts a removed game back in its place, and lets its pictures go once it can no longer be', () => {

@@ -13,11 +13,11 @@ import type { ReplyStore, WireGamePost } from '@/catalogue';
 import type { Config } from '../config';
 import type { DevLog } from '../platform/devLog';
 import type { KeptPictures } from '../platform/keptPictures';
-import type { KeyValueStore, WriteFailure } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import type { StoreChanges } from '../platform/storeChanges';
 import type { LongToast } from '../platform/toast';
 import { useServices } from '../services';
-import { texts } from '../texts';
+import { savedTexts } from '../texts';
 import {
   keptPost,
   newestFirst,
@@ -137,9 +137,9 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
     const before = byId.get(id);
     byId.set(id, saved);
     changed();
-    store.write(savedKey(id), writtenSaved(saved), (why: WriteFailure) => {
-      devLog.log(`saved games: ${savedKey(id)} not kept (${why})`);
-      if (!quietly) toast.show(why === 'full' ? texts.storeFull : texts.genericError);
+    store.write(savedKey(id), writtenSaved(saved), () => {
+      devLog.log(`saved games: ${savedKey(id)} not kept`);
+      if (!quietly) toast.show(savedTexts.notKept);
       // The list shows again what the store holds for the game, whatever was asked since.
       store.read(savedKey(id), (text) => {
         const held = text === undefined ? undefined : readSaved(text, savedKey(id));

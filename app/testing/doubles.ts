@@ -7,7 +7,7 @@ import type { BackKey } from '../platform/backKey';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { DevLog } from '../platform/devLog';
 import type { KeptPictures } from '../platform/keptPictures';
-import type { KeyValueStore, WriteFailure } from '../platform/keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SharedLink, Sharer } from '../platform/share';
 import type { StoreChange, StoreChanges } from '../platform/storeChanges';
 import type { LongToast, ToastAction } from '../platform/toast';
@@ -73,8 +73,8 @@ export function fakeTracker() {
 
 /**
  * A store whose reads and listings wait until the test answers them; writes
- * land at once, unless the test has set `refuse` to make them fail (a full
- * store), which they say a moment later, as the real store does. As the real
+ * land at once, unless the test has set `full` (a device without room), when
+ * they are not kept and say so a moment later, as the real store does. As the real
  * store runs its steps in order, a read answers what was stored when it was
  * asked.
  */
@@ -83,8 +83,8 @@ export function fakeStore(initial: Record<string, string> = {}) {
   const reads: { key: string; answer: (value?: string) => void }[] = [];
   const listings: { answer: () => void }[] = [];
   const handles = {
-    /** Why every write that stores a value fails from now on; undefined: writes land. */
-    refuse: undefined as WriteFailure | undefined,
+    /** The device has no room: no text is kept from now on. */
+    full: false,
   };
   const store: KeyValueStore = {
     read: (key, onAnswer) => {
@@ -95,10 +95,9 @@ export function fakeStore(initial: Record<string, string> = {}) {
       const stored = keys.map((key) => values[key]);
       reads.push({ key: keys.join(','), answer: () => act(() => onAnswer(stored)) });
     },
-    write: (key, value, onFailure) => {
-      if (value !== undefined && handles.refuse) {
-        const why = handles.refuse;
-        void Promise.resolve().then(() => onFailure?.(why));
+    write: (key, value, onNotKept) => {
+      if (value !== undefined && handles.full) {
+        void Promise.resolve().then(() => onNotKept?.());
         return;
       }
       if (value === undefined) delete values[key];
