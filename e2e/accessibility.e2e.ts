@@ -34,6 +34,12 @@ async function gamePage() {
   await visible('comment-preview').waitFor();
 }
 
+/** Saves the game of the page on screen, once its page has read it. */
+async function saveShownGame() {
+  await page.locator('[data-testid="bar-save"]:visible:not([disabled])').last().click();
+  await page.locator('[data-testid="bar-save"][aria-pressed="true"]:visible').waitFor();
+}
+
 async function comments() {
   await gamePage();
   await visible('comment-previews').click();
@@ -121,6 +127,30 @@ const SCREENS: Screen[] = [
       await visible('category-list').getByRole('link').first().waitFor();
     },
     heading: 'موضوعات',
+  },
+  {
+    name: 'the saved games',
+    reach: async () => {
+      await gamePage();
+      await saveShownGame();
+      await page.getByTestId('tab-category').click();
+      await visible('saved-games-row').click();
+      await barTitle('ذخیره\u200cشده\u200cها');
+      await visible('saved-list')
+        .getByRole('link', { name: new RegExp(GAME) })
+        .waitFor();
+    },
+    heading: 'ذخیره\u200cشده\u200cها',
+  },
+  {
+    name: 'the saved games, none saved',
+    reach: async () => {
+      await page.goto(`${E2E_WEB_URL}saved`);
+      await waitForApp(page);
+      await visible('saved-empty').waitFor();
+    },
+    heading: 'ذخیره\u200cشده\u200cها',
+    sections: ['هنوز بازی\u200cای ذخیره نکرده\u200cاید'],
   },
   {
     name: 'a genre list',

@@ -107,6 +107,46 @@ describe('the app by keyboard alone', () => {
   });
 });
 
+describe('saved games by keyboard', () => {
+  const pressed = () => visible('bar-save').getAttribute('aria-pressed');
+
+  it("saves with the bar's toggle by Enter and Space, and opens the saved games, their rows and remove controls", async () => {
+    await homeShown();
+    await pressUntil('Tab', /^game-row-/);
+    await page.keyboard.press('Enter');
+    await gamePageShown();
+    await visible('comment-preview').waitFor();
+    // The bar from its right end: share, the toggle beside it, back.
+    const bar = await pressUntil('Shift+Tab', /^bar-save$/);
+    expect(bar.at(-2)).toBe('bar-left-back');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('bar-right-share');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await pressed()).toBe('true');
+    await page.keyboard.press(' ');
+    expect(await pressed()).toBe('false');
+    await page.keyboard.press(' ');
+    expect(await pressed()).toBe('true');
+
+    await page.getByTestId('tab-category').click();
+    await visible('saved-games-row').waitFor();
+    await pressUntil('Tab', /^saved-games-row$/);
+    await page.keyboard.press('Enter');
+    await visible('saved-list').waitFor();
+    const row = (await pressUntil('Tab', /^game-row-/)).at(-1)!;
+    // The row, then its remove control at its left end.
+    expect((await pressUntil('Tab', /^saved-remove-/)).length).toBe(1);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(row);
+    await page.keyboard.press(' ');
+    await gamePageShown();
+    await page.keyboard.press('Escape');
+    await visible('saved-list').waitFor();
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, row);
+  });
+});
+
 /** Where Home's list stands after a key: further down, further up, or at its top. */
 async function homeListAfter(key: string, goes: 'down' | 'up' | 'top') {
   const before = await visible('new-games-list').evaluate((list) => list.scrollTop);

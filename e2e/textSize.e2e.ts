@@ -99,4 +99,24 @@ describe('texts at the browser font-size setting of 1.5 times', () => {
     await visible('sponsored-game').waitFor();
     expect(await clippedTexts(page, ['search-results'])).toEqual([]);
   });
+
+  it('the saved games: no text clipped in the genre index, the saved list or its message when empty', async () => {
+    await openWithFontSize(LARGE_TEXT);
+    await page.getByRole('link', { name: GAME }).first().click();
+    await page.locator('[data-testid="bar-save"]:visible:not([disabled])').last().click();
+    await page.getByTestId('tab-category').click();
+    await visible('saved-games-row').waitFor();
+    expect(await clippedTexts(page, ['category-list'])).toEqual([]);
+
+    await visible('saved-games-row').click();
+    await visible('saved-list')
+      .getByRole('link', { name: new RegExp(GAME) })
+      .waitFor();
+    await screenshot(page, 'large-text-saved');
+    expect(await clippedTexts(page, ['navigation-bar-category', 'saved-list'])).toEqual([]);
+
+    await visible('saved-list').getByRole('button', { name: 'برداشتن از ذخیره\u200cشده\u200cها' }).click();
+    await visible('saved-empty').waitFor();
+    expect(await clippedTexts(page, ['saved-empty'])).toEqual([]);
+  });
 });
