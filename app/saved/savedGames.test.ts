@@ -107,15 +107,15 @@ describe('saved games on the device', () => {
     expect(store.values[savedKey(SAVED_LIMIT + 1)]).toBeUndefined();
   });
 
-  it('says so when the device has no room for a save, and takes the game out again', async () => {
-    const { saved, store, pageRead, toast, devLog } = openSaved();
+  it('says so when the device has no room for a save, and takes the game and its pictures out again', async () => {
+    const { saved, store, pageRead, toast, devLog, pictures } = openSaved();
     pageRead(4);
     store.full = true;
     expect(saved.save(4)).toBe('saved');
     expect(saved.isSaved(4)).toBe(true);
     await new Promise((done) => setTimeout(done, 0));
     store.answerAll();
-    expect([saved.isSaved(4), saved.current().games]).toEqual([false, []]);
+    expect([saved.isSaved(4), saved.current().games, [...pictures.kept]]).toEqual([false, [], []]);
     expect(toast.shown).toEqual([savedTexts.notKept]);
     expect(devLog.lines).toEqual([`saved games: ${savedKey(4)} not kept`]);
   });

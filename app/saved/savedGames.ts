@@ -102,8 +102,9 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
     return /^[1-9][0-9]*$/.test(rest) ? Number(rest) : undefined;
   };
 
-  function changed() {
-    list = { ready: list.ready, games: newestFirst(byId.values()) };
+  /** Tells the views; the list of games is made again only when the saved games changed. */
+  function changed(games = true) {
+    list = { ready: list.ready, games: games ? newestFirst(byId.values()) : list.games };
     listeners.forEach((listener) => listener());
   }
 
@@ -137,6 +138,10 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
     const before = byId.get(id);
     byId.set(id, saved);
     changed();
+    const shownBefore = before ? picturesFor(before) : [];
+    const shownNow = picturesFor(saved);
+    pictures.keep(shownNow.filter((address) => !shownBefore.includes(address)));
+    pictures.release(shownBefore.filter((address) => !shownNow.includes(address)));
     store.write(savedKey(id), writtenSaved(saved), () => {
       devLog.log(`saved games: ${savedKey(id)} not kept`);
       if (!quietly) toast.show(savedTexts.notKept);
@@ -146,12 +151,10 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
         if (held) byId.set(id, held);
         else byId.delete(id);
         changed();
+        const shownHeld = held ? picturesFor(held) : [];
+        pictures.release(shownNow.filter((address) => !shownHeld.includes(address)));
       });
     });
-    const shownBefore = before ? picturesFor(before) : [];
-    const shownNow = picturesFor(saved);
-    pictures.keep(shownNow.filter((address) => !shownBefore.includes(address)));
-    pictures.release(shownBefore.filter((address) => !shownNow.includes(address)));
   }
 
   /** A record the store holds that cannot be read stays in the store under another key. */
@@ -230,7 +233,8 @@ export function savedGames(deps: SavedGamesDeps): SavedGames {
       return;
     }
     hold(gameID, post);
-    changed();
+    // What can be saved has changed; the saved games have not.
+    changed(false);
     if (!fresh) return;
     whenLoaded(() => {
       const saved = byId.get(gameID);
