@@ -238,6 +238,7 @@ describe('saved games in a browser', () => {
     expect(await savedTitles()).toEqual([GAME, OTHER_GAME]);
 
     // By keyboard: the remove control by Space, the toast's button, which takes the focus, by Enter.
+    const control = await removeOf(OTHER_GAME).getAttribute('data-testid');
     await removeOf(OTHER_GAME).focus();
     await page.keyboard.press(' ');
     expect(await savedTitles()).toEqual([GAME]);
@@ -245,6 +246,8 @@ describe('saved games in a browser', () => {
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="saved-row-"]').length >= 2);
     expect(await savedTitles()).toEqual([GAME, OTHER_GAME]);
+    // The focus goes back to the game's remove control.
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, control);
 
     // The last one gone, the list says how to save a game.
     await removeOf(GAME).click();

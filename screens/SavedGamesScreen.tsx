@@ -55,7 +55,6 @@ export function SavedGamesScreen(props: SavedGamesScreenProps) {
   const putBack = useLatestCallback((gone: SavedGame) => {
     if (saved.restore(gone) === 'limit') return toast.show(savedTexts.limit);
     tracker.event('Game', 'Save', gone.game.title);
-    refocus([removeID(gone.game.id)]);
   });
 
   const remove = useLatestCallback((gameID: number) => {
@@ -66,11 +65,15 @@ export function SavedGamesScreen(props: SavedGamesScreenProps) {
     toast.show(savedTexts.removed, {
       label: savedTexts.undo,
       onPress: () => putBack(gone),
-      // The focus, left on the toast, goes to the row now in the removed one's place.
-      onGone: () => {
-        const games = saved.current().games;
-        refocus([games[place], games[place - 1]].flatMap((next) => (next ? [removeID(next.game.id)] : [])));
-      },
+      // The focus, left on the toast, goes to the game if it is back, else to the row now in its place.
+      onGone: () =>
+        refocus(() => {
+          const games = saved.current().games;
+          const back = games.find((entry) => entry.game.id === gameID);
+          return [back, games[place], games[place - 1]].flatMap((next) =>
+            next ? [removeID(next.game.id)] : [],
+          );
+        }),
     });
   });
 
