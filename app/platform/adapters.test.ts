@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image } from 'expo-image';
 import * as Notifications from 'expo-notifications';
 import { AccessibilityInfo, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { keptPictures } from './keptPictures';
 import { asyncStorageStore } from './keyValueStore';
 import { expoPushClient, pushUnavailable } from './push';
 import { messageToast } from './toast';
@@ -134,6 +136,20 @@ describe('long toast', () => {
     expect(shown).toMatchObject({ type: 'action', text1: 'برداشته شد', visibilityTime: 5000, onHide: gone });
     (shown.props as { onPress(): void }).onPress();
     expect([hide, undo].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+  });
+});
+
+describe("a saved game's pictures on Android", () => {
+  it("are fetched into expo-image's disk cache, and one that does not come is told to the log", async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
+    const { devLog, lines } = log();
+    keptPictures(devLog).keep(['http://127.0.0.1/icon.webp', 'http://127.0.0.1/cover.webp']);
+    await flush();
+    expect(prefetch).toHaveBeenCalledWith(
+      ['http://127.0.0.1/icon.webp', 'http://127.0.0.1/cover.webp'],
+      'disk',
+    );
+    expect(lines).toEqual(['pictures not all kept: http://127.0.0.1/icon.webp http://127.0.0.1/cover.webp']);
   });
 });
 

@@ -17,8 +17,11 @@ export function keptPictures(devLog: DevLog): KeptPictures {
   return {
     keep(addresses) {
       if (addresses.length === 0) return;
-      Image.prefetch([...addresses], 'disk').catch((error: unknown) =>
-        devLog.log(`pictures not kept: ${describe(error)}`),
+      Image.prefetch([...addresses], 'disk').then(
+        (all) => {
+          if (!all) devLog.log(`pictures not all kept: ${addresses.join(' ')}`);
+        },
+        (error: unknown) => devLog.log(`pictures not kept: ${describe(error)}`),
       );
     },
     release() {},
