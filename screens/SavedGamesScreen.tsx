@@ -34,7 +34,7 @@ export function SavedGamesScreen(props: SavedGamesScreenProps) {
   const { tracker, toast } = useServices();
   const { list, saved } = useSavedGames();
   const listRef = useRef<FlashListRef<SavedGame>>(null);
-  const styles = useStyles();
+  const { styles } = useLook();
   // Callbacks may change on every render; handlers call the latest ones.
   const openWith = useLatestCallback(props.onSingleGame);
 
@@ -133,7 +133,7 @@ const SavedRow = memo(function SavedRow({
 
 /** What the list says while it holds nothing: that nothing is saved, and how to save a game. */
 function NothingSaved() {
-  const styles = useStyles();
+  const { styles } = useLook();
   return (
     <View style={styles.empty} testID="saved-empty">
       <Entypo name="bookmark" size={stepScale(48)} color={palette.notFoundGlyph} aria-hidden />
@@ -148,6 +148,8 @@ function NothingSaved() {
 const useLook = windowStyles((metrics) => ({
   rowLook: gameRowLook(listRowSizes(metrics)),
   styles: StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.white },
+    list: { backgroundColor: palette.white },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -156,6 +158,7 @@ const useLook = windowStyles((metrics) => ({
       borderBottomColor: palette.divider,
     },
     game: { flex: 1 },
+    // A touch area of 48 at least, as high as the row.
     remove: {
       minWidth: 48,
       minHeight: 48,
@@ -165,15 +168,14 @@ const useLook = windowStyles((metrics) => ({
       paddingHorizontal: 12,
     },
     pressed: { opacity: 0.6 },
-  }),
-}));
-
-const useStyles = windowStyles(({ W }) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: palette.white },
-    list: { backgroundColor: palette.white },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 0.1 * W, gap: 12 },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 0.1 * metrics.W,
+      gap: 12,
+    },
     emptyTitle: { fontSize: stepScale(18), fontWeight: 'bold', color: palette.text, textAlign: 'center' },
     emptyLine: { fontSize: stepScale(15), color: palette.publisher, textAlign: 'center' },
   }),
-);
+}));
