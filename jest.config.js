@@ -23,7 +23,6 @@ const passThrough = [
   'react-native-pager-view',
   'react-native-[a-z-]+',
   'vazirmatn',
-  'valibot',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${passThrough.join('|')})/)`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
