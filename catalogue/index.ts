@@ -4,4 +4,4 @@ export { type BlockBreaks, plainText } from './htmlText';
 export { type Delivery, noReplies, type ReplyStore } from './replies';
 export { pictureAddress, type PictureFit, type ShownBox } from './pictureChoice';
 export * from './records';
-export type { DevLog, FetchLike } from './transport';
+export { describeError, type DevLog, type FetchLike } from './transport';

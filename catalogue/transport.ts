@@ -31,6 +31,12 @@ export interface DevLog {
   log(line: string): void;
 }
 
+/** What went wrong, as a developer-log line says it: the message, after the error's kind when that says more than "Error". */
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+}
+
 /**
  * How long a request may wait for its whole reply. Neither browsers nor React
  * Native's HTTP client give up on a server that stops answering, and a screen
@@ -41,10 +47,6 @@ export interface DevLog {
 export const REPLY_TIME_LIMIT_MS = 30_000;
 
 type Outcome<T> = { ok: true; value: T; stored: boolean } | { ok: false; failure: RequestFailure };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Sends one request and reads its reply. A request that gets no whole reply,
@@ -111,7 +113,7 @@ function readBody<T>(body: string, read: (reply: unknown) => T): Outcome<T> {
     return { ok: true, value: read(reply), stored: false };
   } catch (error) {
     if (error instanceof NotFound) return { ok: false, failure: notFound(error.message) };
-    return { ok: false, failure: badReply(error instanceof BadReply ? error.message : describe(error)) };
+    return { ok: false, failure: badReply(error instanceof BadReply ? error.message : describeError(error)) };
   }
 }
 
@@ -138,7 +140,7 @@ export function runHandler(devLog: DevLog, operation: string, handler: () => voi
     handler();
   } catch (error) {
     try {
-      devLog.log(`Catalogue ${operation}: a handler threw ${describe(error)}`);
+      devLog.log(`Catalogue ${operation}: a handler threw ${describeError(error)}`);
     } catch {
       // A failing log has nowhere left to report to.
     }

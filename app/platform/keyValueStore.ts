@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DevLog } from './devLog';
-import { describe } from './devLog';
+import { describeError } from './devLog';
 
 /** Told when a text could not be kept: the device has no room for it, or its store refused it. */
 export type OnNotKept = () => void;
@@ -26,7 +26,7 @@ export function asyncStorageStore(devLog: DevLog): KeyValueStore {
   /** Runs a step after every step asked for before it, whether those succeeded or not. */
   function inTurn<T>(step: () => Promise<T>, what: string, fallback: T): Promise<T> {
     const done = queue.then(step).catch((error: unknown) => {
-      devLog.log(`store ${what} failed: ${describe(error)}`);
+      devLog.log(`store ${what} failed: ${describeError(error)}`);
       return fallback;
     });
     queue = done;

@@ -3,7 +3,7 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { DevLog } from './devLog';
-import { describe } from './devLog';
+import { describeError } from './devLog';
 
 /** The push client, configured once at start with three handlers. */
 export interface PushClient {
@@ -52,4 +52,4 @@ export function registerPush(
   );
 }
 
-export const pushFailed = (error: unknown) => `push registration failed: ${describe(error)}`;
+export const pushFailed = (error: unknown) => `push registration failed: ${describeError(error)}`;

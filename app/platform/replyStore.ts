@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ReplyStore } from '@/catalogue';
 
-import { describe, type DevLog } from './devLog';
+import { describeError, type DevLog } from './devLog';
 
 /** The part of AsyncStorage the stored replies use; on the web it is the page's localStorage. */
 export interface TextStorage {
@@ -82,7 +82,7 @@ export function asyncStorageReplies(
   let queue: Promise<unknown> = Promise.resolve();
   function step<T>(what: string, work: () => Promise<T>, fallback: T): Promise<T> {
     const done = queue.then(work).catch((error: unknown) => {
-      devLog.log(`stored replies: ${what} failed: ${describe(error)}`);
+      devLog.log(`stored replies: ${what} failed: ${describeError(error)}`);
       return fallback;
     });
     queue = done;
@@ -125,7 +125,7 @@ export function asyncStorageReplies(
               // The storage is full of other data: the reply is not kept.
               order.pop();
               await storage.multiRemove([keyOf(address)]);
-              devLog.log(`stored replies: ${address} not kept: ${describe(error)}`);
+              devLog.log(`stored replies: ${address} not kept: ${describeError(error)}`);
             }
           }
           await saveIndex();

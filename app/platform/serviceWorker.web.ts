@@ -1,4 +1,4 @@
-import { describe, type DevLog } from './devLog';
+import { describeError, type DevLog } from './devLog';
 
 /**
  * Registers the service worker that the web export writes (scripts/serviceWorker.ts),
@@ -10,7 +10,7 @@ export function registerServiceWorker(devLog: DevLog): void {
   const register = () =>
     navigator.serviceWorker
       .register('/sw.js')
-      .catch((error: unknown) => devLog.log(`service worker not registered: ${describe(error)}`));
+      .catch((error: unknown) => devLog.log(`service worker not registered: ${describeError(error)}`));
   // After the page's own loads, so the precache never competes with the first screen.
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { type DevLog, describe } from './devLog';
+import { type DevLog, describeError } from './devLog';
 import type { LongToast } from './toast';
 
 /** A page to hand on: its title and its address. */
@@ -24,7 +24,7 @@ export function systemSharer(devLog: DevLog, _toast: LongToast): Sharer {
     share({ title, url }) {
       const message = title ? `${title}\n${url}` : url;
       Share.share({ title, message }).catch((error: unknown) =>
-        devLog.log(`cannot share ${url}: ${describe(error)}`),
+        devLog.log(`cannot share ${url}: ${describeError(error)}`),
       );
     },
   };

@@ -1,5 +1,5 @@
 import { texts } from '../texts';
-import { type DevLog, describe } from './devLog';
+import { type DevLog, describeError } from './devLog';
 import type { SharedLink, Sharer } from './share';
 import type { LongToast } from './toast';
 
@@ -56,7 +56,7 @@ export function systemSharer(devLog: DevLog, toast: LongToast): Sharer {
       navigator.share(data).catch((error: unknown) => {
         // Closing the sheet is the person's choice, not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        devLog.log(`cannot share ${url}: ${describe(error)}`);
+        devLog.log(`cannot share ${url}: ${describeError(error)}`);
         void copy(url);
       });
     },

@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import type { DevLog } from './devLog';
-import { describe } from './devLog';
+import { describeError } from './devLog';
 
 /** Asks, later, whether an address can be opened, and opens one. */
 export interface UrlOpener {
@@ -20,13 +20,13 @@ export function linkingUrlOpener(devLog: DevLog): UrlOpener {
         return;
       }
       Linking.canOpenURL(address).then(onAnswer, (error: unknown) => {
-        devLog.log(`cannot ask about ${address}: ${describe(error)}`);
+        devLog.log(`cannot ask about ${address}: ${describeError(error)}`);
         onAnswer(false);
       });
     },
     open(address) {
       Linking.openURL(address).catch((error: unknown) =>
-        devLog.log(`cannot open ${address}: ${describe(error)}`),
+        devLog.log(`cannot open ${address}: ${describeError(error)}`),
       );
     },
   };

@@ -84,7 +84,7 @@ describe('usage tracker', () => {
     measurementProtocolTracker(secretive, { log: (l) => void lines.push(l) }, failing).screenView('Home');
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toEqual([
-      'analytics not sent: request to http://127.0.0.1:9/mp/collect?measurement_id=G-TEST1&api_secret=… failed, reason: ECONNREFUSED',
+      'analytics not sent: TypeError: request to http://127.0.0.1:9/mp/collect?measurement_id=G-TEST1&api_secret=… failed, reason: ECONNREFUSED',
     ]);
   });
 

@@ -1,5 +1,4 @@
-import type { DevLog } from './devLog';
-import { describe } from './devLog';
+import { describeError, type DevLog } from './devLog';
 
 /** The app's handle on the analytics property. */
 export interface UsageTracker {
@@ -50,8 +49,10 @@ export function measurementProtocolTracker(
 
   // Some fetch implementations name the address in their errors; the secret never reaches the log.
   const secret = [settings.ANALYTICS_API_SECRET, encodeURIComponent(settings.ANALYTICS_API_SECRET)];
-  const notSent = (error: unknown) =>
-    devLog.log(`analytics not sent: ${secret.reduce((text, s) => text.split(s).join('…'), describe(error))}`);
+  const notSent = (error: unknown) => {
+    const reason = secret.reduce((text, s) => text.split(s).join('…'), describeError(error));
+    devLog.log(`analytics not sent: ${reason}`);
+  };
 
   const send = (name: string, params: Record<string, string | number>) => {
     try {
