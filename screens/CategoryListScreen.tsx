@@ -8,6 +8,7 @@ import { RouteLink } from '@/app/components/RouteLink';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { linkTo } from '@/app/links';
+import { positionKey } from '@/app/listKeys';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import { useSavedGames } from '@/app/saved/savedGames';
@@ -65,7 +66,7 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
         testID="category-list"
         data={genres.value ?? noCategories}
         renderItem={renderItem}
-        keyExtractor={categoryKey}
+        keyExtractor={positionKey}
         // While a game is saved, the saved games come first, in a genre's look.
         ListHeaderComponent={savedCount > 0 ? <SavedRow count={savedCount} onOpen={openSaved} /> : null}
         {...footerPlace(genres.value?.length ?? 0, <ListFooter loading={genres.loading} />)}
@@ -74,8 +75,6 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
     </View>
   );
 }
-
-const categoryKey = (_category: Category, index: number) => String(index);
 
 const CategoryRow = memo(function CategoryRow({
   category,

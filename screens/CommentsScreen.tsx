@@ -7,6 +7,7 @@ import { HtmlView } from '@/app/components/HtmlView';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { positionKey } from '@/app/listKeys';
 import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
 import { useServices } from '@/app/services';
@@ -75,7 +76,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
       <FlashList
         data={list.items}
         renderItem={renderRow}
-        keyExtractor={keyOf}
+        keyExtractor={positionKey}
         onLayout={onLayout}
         onEndReached={endHandler(state.visibleHeight, fetchGameComments)}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
@@ -89,9 +90,6 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
 }
 
 const commentId = (comment: ShownComment) => comment.id;
-
-// A comment may come without an id; its place in the list is stable, since pages only append.
-const keyOf = (_comment: ShownComment, index: number) => String(index);
 
 const renderRow = ({ item }: { item: ShownComment }) => <CommentRow comment={item} />;
 

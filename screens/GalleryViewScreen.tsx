@@ -4,6 +4,7 @@ import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
+import { positionKey } from '@/app/listKeys';
 import { palette } from '@/app/palette';
 import { useArrowKeys } from '@/app/platform/arrowKeys';
 import { layout, windowStyles } from '@/app/presentation';
@@ -72,7 +73,7 @@ export function GalleryViewScreen({ photo, index, onPhotoShown }: GalleryViewScr
           if (page >= 0 && page < photo.length) latest.current?.(page);
         }}
         renderItem={renderPage}
-        keyExtractor={pageKey}
+        keyExtractor={positionKey}
         initialIndex={startPage}
         gap={pageGap}
         zoomEnabled
@@ -80,8 +81,6 @@ export function GalleryViewScreen({ photo, index, onPhotoShown }: GalleryViewScr
     </View>
   );
 }
-
-const pageKey = (_address: string, page: number) => String(page);
 
 const useLook = windowStyles(({ W, H, windowHeight }) => {
   // A web window shorter than a phone's gets a frame over the screen's area, so the pictures show whole.

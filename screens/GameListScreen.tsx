@@ -9,6 +9,7 @@ import { Inert } from '@/app/components/Inert';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
+import { positionKey } from '@/app/listKeys';
 import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, stepScale, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
@@ -230,7 +231,7 @@ const GameList = memo(function GameList({
         testID={testID}
         data={list.items}
         renderItem={renderItem}
-        keyExtractor={gameKey}
+        keyExtractor={positionKey}
         onEndReached={endHandler(state.visibleHeight, onEndReached)}
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
         onLayout={onLayout}
@@ -240,9 +241,6 @@ const GameList = memo(function GameList({
     </View>
   );
 });
-
-// Rows keep their position for the screen's life, so the position is the row's id.
-const gameKey = (_game: GamePost, index: number) => String(index);
 
 const useLook = windowStyles((metrics) => ({
   rowLook: gameRowLook({ ...listRowSizes(metrics), rankWidth: 0.1 * metrics.W, rankFont: stepScale(20) }),

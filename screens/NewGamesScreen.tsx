@@ -14,6 +14,7 @@ import { RouteLink } from '@/app/components/RouteLink';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { linkTo } from '@/app/links';
+import { positionKey } from '@/app/listKeys';
 import { palette } from '@/app/palette';
 import { endHandler, endThreshold, layout, scaleToWidth, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
@@ -188,7 +189,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
           ref={listRef}
           data={list.items}
           renderItem={renderRow}
-          keyExtractor={rowId}
+          keyExtractor={positionKey}
           getItemType={rowType}
           extraData={recommendedGames}
           onLayout={onListLayout}
@@ -203,7 +204,6 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   );
 }
 
-const rowId = (_game: GamePost, index: number) => String(index);
 const leadDrawn = () => firstScreenReady('home');
 const rowType = (_game: GamePost, index: number) => (index === 0 ? 'lead' : 'row');
 
@@ -280,7 +280,7 @@ function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: 
           horizontal
           data={games}
           renderItem={renderItem}
-          keyExtractor={rowId}
+          keyExtractor={positionKey}
           removeClippedSubviews
           showsHorizontalScrollIndicator={false}
         />

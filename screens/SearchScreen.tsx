@@ -12,6 +12,7 @@ import { RouteLink } from '@/app/components/RouteLink';
 import { ScrollToTop } from '@/app/components/ScrollToTop';
 import { StatusBanner } from '@/app/components/StatusBanner';
 import { linkTo } from '@/app/links';
+import { positionKey } from '@/app/listKeys';
 import { palette } from '@/app/palette';
 import { stepScale, windowStyles } from '@/app/presentation';
 import type { OnSingleGame } from '@/app/routes';
@@ -213,7 +214,7 @@ export function SearchScreen(props: SearchScreenProps) {
         testID="search-results"
         data={posts ?? noGames}
         renderItem={renderItem}
-        keyExtractor={gameKey}
+        keyExtractor={positionKey}
         ListHeaderComponent={sponsored ? <SponsoredItem game={sponsored} onOpen={openGame} /> : null}
         keyboardShouldPersistTaps="handled"
         style={styles.results}
@@ -224,9 +225,6 @@ export function SearchScreen(props: SearchScreenProps) {
 
 const noGames: readonly GamePost[] = [];
 const noTerms: readonly string[] = [];
-
-// A search never appends, so a row's position is its id.
-const gameKey = (_game: GamePost, index: number) => String(index);
 
 /** The sponsored game, drawn above the first result. */
 const SponsoredItem = memo(function SponsoredItem({

@@ -6,6 +6,7 @@ import { pictureName } from '@/app/accessibility';
 import { RemoteImage } from '@/app/components/RemoteImage';
 import { RouteLink } from '@/app/components/RouteLink';
 import { linkTo } from '@/app/links';
+import { positionKey } from '@/app/listKeys';
 import { windowStyles } from '@/app/presentation';
 import type { Attachment } from '@/catalogue';
 
@@ -41,7 +42,7 @@ export function ScreenshotStrip({ images, attachments, bgColor, onOpen }: Props)
         horizontal
         data={images}
         renderItem={renderItem}
-        keyExtractor={slideKey}
+        keyExtractor={positionKey}
         removeClippedSubviews
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.line}
@@ -50,8 +51,6 @@ export function ScreenshotStrip({ images, attachments, bgColor, onOpen }: Props)
     </LeftToRight>
   );
 }
-
-const slideKey = (_address: string, index: number) => String(index);
 
 const Slide = memo(function Slide({
   address,
