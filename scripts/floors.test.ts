@@ -13,6 +13,14 @@ describe('the floors of the house', () => {
     ['catalogue/a.ts', "const s = require('../app/config');", 'catalogue stands below app'],
     ['screens/A.tsx', "export { B } from '@/navigation/tabs';", 'screens stands below navigation'],
     ['app/a.test.tsx', "jest.mock('@/screens/forms/formLock', () => ({}));", 'app stands below screens'],
+    [
+      'app/a.test.tsx',
+      "const real = jest.requireActual('@/navigation/tabs');",
+      'app stands below navigation',
+    ],
+    ['app/a.test.tsx', "jest.doMock('../screens/A', () => ({}));", 'app stands below screens'],
+    ['app/a.test.tsx', "const { drawn } = jest.requireMock('@/screens/B');", 'app stands below screens'],
+    ['catalogue/a.ts', "const path = require.resolve('@/app/config');", 'catalogue stands below app'],
     ['navigation/a.ts', "import { start } from '../index';", 'navigation stands below index.ts'],
     ['catalogue/a.ts', "import { seed } from '@/server/seed';", 'server/ stands beside the app'],
     [

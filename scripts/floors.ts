@@ -54,8 +54,10 @@ function floorOf(path: string): number {
   return found;
 }
 
+// Static imports and exports; then every call that names a module: a dynamic
+// import, require and require.resolve, and Jest's ways of mocking or loading one.
 const SPECIFIERS =
-  /(?:\bimport|\bexport)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|(?:\bimport|\brequire|jest\.mock)\(\s*['"]([^'"]+)['"]/g;
+  /(?:\bimport|\bexport)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|(?:\bimport|\brequire(?:\.resolve)?|\bjest\.(?:mock|doMock|requireActual|requireMock))\(\s*['"]([^'"]+)['"]/g;
 
 /** Every module a source text names, with whether the naming brings types only. */
 export function importsOf(source: string): { specifier: string; typesOnly: boolean }[] {
