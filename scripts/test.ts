@@ -15,7 +15,8 @@ const extra = process.argv.slice(2);
 // The journeys run in lanes, each with its own demo server port, web port and build
 // (e2e/ports.ts): KESTROVA_E2E_LANES of them, by default one for every two cores up to
 // three, whatever worker count the other layers are given.
-const LANES = Number(process.env.KESTROVA_E2E_LANES) || Math.max(1, Math.min(3, Math.floor(cpus().length / 2)));
+const LANES =
+  Number(process.env.KESTROVA_E2E_LANES) || Math.max(1, Math.min(3, Math.floor(cpus().length / 2)));
 const WORKER_COUNT = /^(--maxWorkers|-w)(=.*)?$/;
 const journeyOptions = extra.filter(
   (arg, i) => !WORKER_COUNT.test(arg) && !/^(--maxWorkers|-w)$/.test(extra[i - 1] ?? ''),
