@@ -6,7 +6,8 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', '.tmp/*'] },
+  // JSON is no code to lint; Expo's rules for `*.web.*` files would otherwise take tsconfig.web.json for one.
+  { ignores: ['dist/*', 'node_modules/*', 'artifacts/*', '.expo/*', '.tmp/*', '**/*.json'] },
   {
     // The tools' configuration files are CommonJS modules run by Node.
     files: ['*.config.js', '*/jest.config.js'],

@@ -3,11 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Catalogue } from '@/catalogue';
 
 import type { Config } from './config';
-import type { BackKey } from './platform/backKey';
+import type { BackKey } from './platform/backKey.types';
 import type { ConnectivityMonitor } from './platform/connectivity';
 import type { DevLog } from './platform/devLog';
 import type { KeyValueStore } from './platform/keyValueStore';
-import type { Sharer } from './platform/share';
+import type { Sharer } from './platform/share.types';
 import type { LongToast } from './platform/toast';
 import type { UrlOpener } from './platform/urlOpener';
 import type { UsageTracker } from './platform/usageTracker';

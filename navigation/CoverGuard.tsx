@@ -1,10 +1,4 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface CoverGuardProps {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { CoverGuardProps } from './CoverGuard.types';
 
 /** Android moves focus off a covered screen by itself; the web's guard is CoverGuard.web.tsx. */
 export function CoverGuard({ children }: CoverGuardProps) {

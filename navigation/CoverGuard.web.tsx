@@ -2,7 +2,7 @@ import { useIsFocused, useNavigationState, useRoute } from '@react-navigation/na
 
 import { Inert } from '@/app/components/Inert';
 
-import type { CoverGuardProps } from './CoverGuard';
+import type { CoverGuardProps } from './CoverGuard.types';
 
 /**
  * A screen that another of its stack covers takes no focus and no pointer,

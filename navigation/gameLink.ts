@@ -1,5 +1,5 @@
 import type { Config } from '@/app/config';
-import type { SharedLink } from '@/app/platform/share';
+import type { SharedLink } from '@/app/platform/share.types';
 import type { Route } from '@/app/routes';
 import { storeAddresses } from '@/app/storeAddresses';
 

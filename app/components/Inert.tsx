@@ -1,12 +1,4 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-export interface InertProps {
-  /** Whether what it holds is out of the user's reach: no focus, no pointer, nothing read aloud. */
-  when: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { InertProps } from './Inert.types';
 
 /** Android takes hidden and covered views out of reach by itself; the web's is Inert.web.tsx. */
 export function Inert({ children }: InertProps) {

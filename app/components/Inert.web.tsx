@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-import type { InertProps } from './Inert';
+import type { InertProps } from './Inert.types';
 
 /**
  * A part of the page that is drawn but not shown to the user (a covered

@@ -1,11 +1,4 @@
-import type { ReactElement } from 'react';
-
-export interface PullToRefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  /** The list; it keeps its own RefreshControl, which is the pull on Android. */
-  children: ReactElement<{ onScroll?: (event: never) => void; overrideProps?: object }>;
-}
+import type { PullToRefreshProps } from './PullToRefresh.types';
 
 /** Android pulls through the list's RefreshControl; the web has its own pull, PullToRefresh.web.tsx. */
 export function PullToRefresh({ children }: PullToRefreshProps) {

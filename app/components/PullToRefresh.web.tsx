@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../palette';
-import type { PullToRefreshProps } from './PullToRefresh';
+import type { PullToRefreshProps } from './PullToRefresh.types';
 
 /** How far a finger moves down before the pull starts, and how far it pulls to refresh. */
 const PULL_START = 8;

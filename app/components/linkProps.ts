@@ -1,12 +1,6 @@
-import type { GestureResponderEvent, Role, ViewStyle } from 'react-native';
+import type { Role } from 'react-native';
 
-export interface LinkProps {
-  onPress?: (event: GestureResponderEvent) => void;
-  href?: string;
-  role?: Role;
-  /** Added to the control's own style. */
-  linkStyle?: ViewStyle;
-}
+import type { LinkProps } from './linkProps.types';
 
 /** Android has no addresses: a control that opens a screen stays a plain control. */
 export function linkProps(

@@ -1,8 +1,6 @@
 import type { GestureResponderEvent, Role, ViewStyle } from 'react-native';
 
-import type { LinkProps } from './linkProps';
-
-export type { LinkProps };
+import type { LinkProps } from './linkProps.types';
 
 /** What react-native-web hands a press made by a click or by Enter on a link: the browser's click. */
 interface Click {

@@ -1,10 +1,6 @@
 import { BackHandler } from 'react-native';
 
-/** The hardware back key: a handler answers whether it handled the press. */
-export interface BackKey {
-  subscribe(onPress: () => boolean): () => void;
-  closeApp(): void;
-}
+import type { BackKey } from './backKey.types';
 
 export const hardwareBackKey: BackKey = {
   subscribe(onPress) {

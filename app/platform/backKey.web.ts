@@ -1,4 +1,4 @@
-import type { BackKey } from './backKey';
+import type { BackKey } from './backKey.types';
 
 // A browser has no back key of the app's own: Escape stands in for it, as it
 // closes whatever a page has opened. A page never closes itself.

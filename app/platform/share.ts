@@ -1,18 +1,8 @@
 import { Share } from 'react-native';
 
 import { type DevLog, describeError } from './devLog';
+import type { Sharer } from './share.types';
 import type { LongToast } from './toast';
-
-/** A page to hand on: its title and its address. */
-export interface SharedLink {
-  title: string;
-  url: string;
-}
-
-/** Hands a page on to another app or person. */
-export interface Sharer {
-  share(link: SharedLink): void;
-}
 
 /**
  * The system share sheet. Android hands on the message's text only, so the

@@ -1,6 +1,6 @@
 import { texts } from '../texts';
 import { type DevLog, describeError } from './devLog';
-import type { SharedLink, Sharer } from './share';
+import type { SharedLink, Sharer } from './share.types';
 import type { LongToast } from './toast';
 
 export const LINK_COPIED = 'پیوند کپی شد';

@@ -3,12 +3,12 @@ import { act } from '@testing-library/react-native';
 import type { Catalogue, RequestFailure } from '@/catalogue';
 
 import { parseConfig, type Config } from '../config';
-import type { BackKey } from '../platform/backKey';
+import type { BackKey } from '../platform/backKey.types';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { DevLog } from '../platform/devLog';
 import type { KeptPictures } from '../platform/keptPictures';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { SharedLink, Sharer } from '../platform/share';
+import type { SharedLink, Sharer } from '../platform/share.types';
 import type { StoreChange, StoreChanges } from '../platform/storeChanges';
 import type { LongToast, ToastAction } from '../platform/toast';
 import type { UrlOpener } from '../platform/urlOpener';

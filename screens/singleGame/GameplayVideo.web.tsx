@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { AppState, type AppStateStatus, Pressable, StyleSheet, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
@@ -16,6 +16,10 @@ import {
 } from './videoLook';
 
 const FULL_SCREEN = { enable: true };
+
+// expo-video's web hook is typed with the player's interface, its web view
+// with the class of player that the hook makes.
+type WebPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 /**
  * The gameplay video in a browser: the game's cover under a play button until
@@ -35,7 +39,7 @@ export function GameplayVideo({
   attachments,
 }: GameplayVideoProps) {
   const [started, setStarted] = useState(!paused);
-  const player = useVideoPlayer(started ? address : null, setUpPlayer);
+  const player = useVideoPlayer(started ? address : null, setUpPlayer) as WebPlayer;
   // Paused by the page going to the background, not by the user.
   const hiddenWhilePlaying = useRef(false);
   const styles = useVideoLook();
