@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { type Catalogue, CatalogueClient, type OnFailure } from './client';
+import { type Catalogue, CatalogueClient, type OnFailure, type SuccessRunner } from './client';
 import { type FetchLike, REPLY_TIME_LIMIT_MS } from './transport';
 import { type Answer, fakeClient, json, memoryReplies, settle, TEST_SETTINGS, wireGame } from './testing';
 
@@ -62,6 +62,30 @@ describe('calling convention', () => {
       expect(onSuccess).toHaveBeenCalledTimes(handler === 'success' ? 1 : 0);
       expect(onFailure).toHaveBeenCalledTimes(handler === 'failure' ? 1 : 0);
       expect(log).toEqual([]);
+    },
+  );
+
+  it.each(operations)(
+    '%s runs its success handler through the success runner it is given, its failure handler as it is',
+    async (_, run, reply) => {
+      const seen: string[] = [];
+      let inRunner = false;
+      const runSuccess: SuccessRunner = (success) => {
+        inRunner = true;
+        success();
+        inRunner = false;
+      };
+      const where = () => (inRunner ? 'in the runner' : 'outside it');
+      for (const answer of [json(reply), new TypeError('fetch failed')]) {
+        const { client } = fakeClient(answer, undefined, undefined, runSuccess);
+        run(
+          client,
+          () => seen.push(`success ${where()}`),
+          () => seen.push(`failure ${where()}`),
+        );
+        await ticks();
+      }
+      expect(seen).toEqual(['success in the runner', 'failure outside it']);
     },
   );
 

@@ -32,10 +32,21 @@ export interface CatalogueSettings {
 }
 
 export type OnFailure = (failure: RequestFailure) => void;
+
 type Optional = string | null | undefined;
 
 /** Loads a part of the client's code that is fetched when first needed; the app may give rules of its own. */
 export type CodeLoader = <T>(load: () => Promise<T>) => Promise<T>;
+
+/**
+ * How the client runs an operation's success handler once the reply has been
+ * read. A host may mark what the handler changes on screen as less urgent (the
+ * web while it starts); either way the handler runs once, at once. A failure
+ * handler always runs as it is.
+ */
+export type SuccessRunner = (success: () => void) => void;
+
+const atOnce: SuccessRunner = (success) => success();
 
 /**
  * The operations screens call; test doubles implement the same type. A read
@@ -122,7 +133,8 @@ const alreadyStored: StatusAnswer<boolean> = (status) => (status === 409 ? true 
 /**
  * The app's only link to the catalogue server. Holds no state between
  * operations: each sends one request and later runs exactly one handler, once.
- * The stored replies it is given answer reads that get no reply at all.
+ * The stored replies it is given answer reads that get no reply at all; the
+ * success runner it is given runs every success handler.
  */
 export class CatalogueClient implements Catalogue {
   private readonly rewrite: DevHostRewrite;
@@ -133,6 +145,7 @@ export class CatalogueClient implements Catalogue {
     private readonly devLog: DevLog = warn,
     private readonly replies: ReplyStore = noReplies,
     private readonly loadCode: CodeLoader = (load) => load(),
+    private readonly runSuccess: SuccessRunner = atOnce,
   ) {
     this.rewrite = { host: settings.DEV_HOST, substitute: settings.DEV_HOST_SUBSTITUTE };
   }
@@ -355,7 +368,9 @@ export class CatalogueClient implements Catalogue {
     const url = this.settings.BASE_URL + path;
     void exchange(this.fetchImpl, url, request, read, this.replies, byStatus).then((outcome) =>
       outcome.ok
-        ? runHandler(this.devLog, operation, () => deliver(outcome.value, outcome.stored))
+        ? this.runSuccess(() =>
+            runHandler(this.devLog, operation, () => deliver(outcome.value, outcome.stored)),
+          )
         : runHandler(this.devLog, operation, () => onFailure(outcome.failure)),
     );
   }

@@ -1,7 +1,7 @@
 // Test doubles for the catalogue client: a fetch that answers from a script,
 // game fixtures in the server's wire form, and a way to await an operation's
 // one handler.
-import { type CatalogueSettings, CatalogueClient, type OnFailure } from './client';
+import { type CatalogueSettings, CatalogueClient, type OnFailure, type SuccessRunner } from './client';
 import type { Attachment, RequestFailure, WireGamePost } from './records';
 import type { ReplyStore } from './replies';
 import type { CatalogueRequest, FetchLike } from './transport';
@@ -28,6 +28,7 @@ export function fakeClient(
   answer: Answer | ((request: SentRequest) => Answer),
   settings?: Partial<CatalogueSettings>,
   replies?: ReplyStore,
+  runSuccess?: SuccessRunner,
 ) {
   const sent: SentRequest[] = [];
   const log: string[] = [];
@@ -46,6 +47,8 @@ export function fakeClient(
     fetchImpl,
     { log: (line) => void log.push(line) },
     replies,
+    undefined,
+    runSuccess,
   );
   return { client, sent, log };
 }

@@ -3,7 +3,7 @@ import { shownAddress } from '@/app/components/RemoteImage';
 import type { Config } from '@/app/config';
 import { hardwareBackKey } from '@/app/platform/backKey';
 import { loadCode } from '@/app/platform/codeLoading';
-import { drawnInTransitions } from '@/app/platform/completions';
+import { runSuccess } from '@/app/platform/completions';
 import { netInfoConnectivity } from '@/app/platform/connectivity';
 import { consoleDevLog } from '@/app/platform/devLog';
 import { keptPictures } from '@/app/platform/keptPictures';
@@ -42,14 +42,13 @@ export function makeServices(settings: Config): Services {
   });
   return {
     config: settings,
-    catalogue: drawnInTransitions(
-      new CatalogueClient(
-        settings,
-        pageFirstFetch,
-        devLog,
-        saved.keeping(asyncStorageReplies(devLog)),
-        loadCode,
-      ),
+    catalogue: new CatalogueClient(
+      settings,
+      pageFirstFetch,
+      devLog,
+      saved.keeping(asyncStorageReplies(devLog)),
+      loadCode,
+      runSuccess,
     ),
     tracker: measurementProtocolTracker(settings, devLog),
     store,

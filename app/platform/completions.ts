@@ -1,8 +1,7 @@
+import type { SuccessRunner } from '@/catalogue';
+
 /**
- * The catalogue's operations as they are: on Android a completion redraws at
- * once. While the app starts, the web draws what a reply changes in a
- * transition (completions.web.ts).
+ * On Android what a catalogue reply changes is drawn at once. While the app
+ * starts, the web draws it in a transition (completions.web.ts).
  */
-export function drawnInTransitions<T extends object>(operations: T): T {
-  return operations;
-}
+export const runSuccess: SuccessRunner = (success) => success();

@@ -1,5 +1,7 @@
 import { startTransition } from 'react';
 
+import type { SuccessRunner } from '@/catalogue';
+
 /**
  * While the app starts, what a catalogue reply changes (a page of rows, a
  * game's page) is drawn in a transition: React draws it in slices that give
@@ -7,28 +9,15 @@ import { startTransition } from 'react';
  * user's first key, tap, click or wheel on, replies are drawn at once: a
  * transition starts over after every urgent update, so input as quick as
  * held-down Tab or a scroll would keep a page that has come from showing.
- * A failure is always drawn at once: its banner is small, and it must never
- * show while the spinner it replaces still turns. Handlers run once, at once,
- * with the state of the moment either way; only the drawing may wait.
+ * The client runs a failure at once all the same: its banner is small, and it
+ * must never show while the spinner it replaces still turns. Handlers run
+ * once, at once, with the state of the moment either way; only the drawing
+ * may wait.
  */
-export function drawnInTransitions<T extends object>(operations: T): T {
-  return new Proxy(operations, {
-    get(target, key) {
-      const value: unknown = Reflect.get(target, key);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        // Each operation's first handler is its success.
-        const success = args.findIndex((arg) => typeof arg === 'function');
-        return value.apply(
-          target,
-          args.map((arg, i) => (i === success ? whileStarting(arg as Handler) : arg)),
-        );
-      };
-    },
-  });
-}
-
-type Handler = (...args: unknown[]) => void;
+export const runSuccess: SuccessRunner = (success) => {
+  if (started) success();
+  else startTransition(success);
+};
 
 let started = false;
 const INPUT = ['keydown', 'pointerdown', 'touchstart', 'wheel'] as const;
@@ -38,10 +27,3 @@ function userActs() {
 }
 if (typeof window !== 'undefined')
   for (const type of INPUT) window.addEventListener(type, userActs, { capture: true, passive: true });
-
-const whileStarting =
-  (handler: Handler): Handler =>
-  (...args) => {
-    if (started) handler(...args);
-    else startTransition(() => handler(...args));
-  };
