@@ -1,7 +1,9 @@
-// Two layers run under Jest: plain Node (the catalogue client, the demo
-// server and the contract tests over real HTTP, the web export's first view),
-// and the app (shell, shared pieces, screens, the first view's hand-over)
-// under jest-expo's Android preset.
+// Three layers run under Jest: plain Node (the catalogue client, the demo
+// server and the contract tests over real HTTP, the web export's first view);
+// the app (shell, shared pieces, screens, the first view's hand-over) under
+// jest-expo's Android preset; and the web's own twins (`*.web.test.ts`), which
+// take the browser's APIs from jsdom, under its web preset, where every import
+// resolves as in the web build.
 const passThrough = [
   'react-native',
   '@react-native',
@@ -43,12 +45,26 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{app,screens,navigation,firstView}/**/*.test.{ts,tsx}'],
-      // The export's own tests run under plain Node.
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/firstView/export/'],
+      // The export's own tests run under plain Node, the web twins' under the web preset.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '/firstView/export/',
+        '\\.web\\.test\\.tsx?$',
+      ],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/app/testing/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/app/testing/setupAfterEnv.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/{app,screens,navigation,firstView}/**/*.web.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+      transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

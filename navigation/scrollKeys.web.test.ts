@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { keyForScreen, mainScroller, scrollMove } from './scrollKeys.web';
 
 /** A box of the given size, holding `content` high of content and scrolling down when asked to. */
