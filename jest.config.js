@@ -55,6 +55,10 @@ module.exports = {
       ],
       transformIgnorePatterns,
       moduleNameMapper,
+      // Fake timers leave the performance clock running: the HTML renderer times
+      // its own updates by it, and a clock at a standstill makes each first draw
+      // look like a burst of costly redraws.
+      fakeTimers: { doNotFake: ['performance'] },
       setupFiles: ['<rootDir>/app/testing/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/app/testing/setupAfterEnv.ts'],
     },

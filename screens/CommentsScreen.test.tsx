@@ -27,6 +27,7 @@ jest.mock('@/app/components/HtmlView', () => {
   const { createElement } = jest.requireActual('react');
   const drawn = jest.fn();
   return {
+    ...actual,
     drawn,
     HtmlView: (props: { html: string }) => {
       drawn(props.html);
@@ -61,8 +62,7 @@ function renderComments(gameID = 42) {
 }
 
 beforeEach(() => {
-  // The HTML view warns of fast updates when the clock stands still.
-  jest.useFakeTimers({ doNotFake: ['performance'] });
+  jest.useFakeTimers();
   drawn.mockClear();
 });
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Avatar } from '@/app/components/Avatar';
-import { HtmlView } from '@/app/components/HtmlView';
+import { HtmlEngine, HtmlView } from '@/app/components/HtmlView';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
 import { PersianText } from '@/app/components/PersianText';
 import { StatusBanner } from '@/app/components/StatusBanner';
@@ -42,7 +42,7 @@ const withoutFirstNewline = (html: string) => html.replace('\n', '');
 export function CommentsScreen({ gameID }: CommentsScreenProps) {
   const { catalogue, devLog } = useServices();
   const { state, set } = useScreenState<State>({ visibleHeight: layout.contentHeight });
-  const { styles } = useLook();
+  const { styles, paragraphStyle } = useLook();
 
   const {
     list,
@@ -73,18 +73,20 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBanner alert={reloadAlert(list.reload)} onPress={retry} />
-      <FlashList
-        data={list.items}
-        renderItem={renderRow}
-        keyExtractor={positionKey}
-        onLayout={onLayout}
-        onEndReached={endHandler(state.visibleHeight, fetchGameComments)}
-        onEndReachedThreshold={endThreshold(state.visibleHeight)}
-        {...footerPlace(list.items.length, footer)}
-        // Its rows hold nothing to focus: the list itself takes the focus, so the keys scroll it.
-        tabIndex={0}
-        testID="comments-list"
-      />
+      <HtmlEngine paragraphStyle={paragraphStyle} placeholder={<ListFooter loading />}>
+        <FlashList
+          data={list.items}
+          renderItem={renderRow}
+          keyExtractor={positionKey}
+          onLayout={onLayout}
+          onEndReached={endHandler(state.visibleHeight, fetchGameComments)}
+          onEndReachedThreshold={endThreshold(state.visibleHeight)}
+          {...footerPlace(list.items.length, footer)}
+          // Its rows hold nothing to focus: the list itself takes the focus, so the keys scroll it.
+          tabIndex={0}
+          testID="comments-list"
+        />
+      </HtmlEngine>
     </View>
   );
 }
@@ -94,7 +96,7 @@ const commentId = (comment: ShownComment) => comment.id;
 const renderRow = ({ item }: { item: ShownComment }) => <CommentRow comment={item} />;
 
 const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment }) {
-  const { styles, paragraphStyle, textsWidth } = useLook();
+  const { styles, textsWidth } = useLook();
   return (
     <View style={styles.row} testID="comment-row">
       <Avatar color={comment.iconColor} />
@@ -102,12 +104,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
         <PersianText style={styles.name} selectable>
           {comment.name}
         </PersianText>
-        <HtmlView
-          html={withoutFirstNewline(comment.content)}
-          paragraphStyle={paragraphStyle}
-          contentWidth={textsWidth}
-          selectable
-        />
+        <HtmlView html={withoutFirstNewline(comment.content)} contentWidth={textsWidth} selectable />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { LOADING } from '@/app/accessibility';
-import { HtmlView } from '@/app/components/HtmlView';
+import { HtmlEngine, HtmlView } from '@/app/components/HtmlView';
 import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
 import { RouteLink } from '@/app/components/RouteLink';
 import { StatusBanner } from '@/app/components/StatusBanner';
@@ -171,11 +171,12 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
   const onComments = useLatestCallback(() => props.onComments(props.gameID, props.gameTitle));
   const onNewComment = useLatestCallback(() => props.onNewComment(props.gameID, props.gameTitle));
 
-  const spinner = game.loading ? (
+  const loading = (
     <View style={[styles.loading, { backgroundColor: bgColor }]} testID="game-loading">
       <ActivityIndicator size="large" color={txtColor} accessibilityLabel={LOADING} />
     </View>
-  ) : null;
+  );
+  const spinner = game.loading ? loading : null;
 
   const alert = reloadAlert(game.reload);
   return (
@@ -214,58 +215,57 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
         </>
       ) : null}
 
-      <SectionTitle text="بررسی خلاصه" color={txtDarkerColor} />
-      <View style={styles.body} testID="game-review">
-        <HtmlView
-          html={state.content ?? ''}
-          paragraphStyle={reviewParagraph}
-          contentWidth={bodyWidth}
-          selectable
+      {/* One HTML engine draws the review and the comments' excerpts; the web
+          fetches its code as the page opens, with the spinner here meanwhile. */}
+      <HtmlEngine paragraphStyle={reviewParagraph} placeholder={loading}>
+        <SectionTitle text="بررسی خلاصه" color={txtDarkerColor} />
+        <View style={styles.body} testID="game-review">
+          <HtmlView html={state.content ?? ''} contentWidth={bodyWidth} selectable />
+        </View>
+
+        <Tips
+          title="نکات مثبت"
+          glyph="check"
+          tips={state.positiveTips}
+          color={txtDarkerColor}
+          testID="positive-tips"
         />
-      </View>
+        <Tips
+          title="نکات منفی"
+          glyph="circle-with-cross"
+          tips={state.negativeTips}
+          color={txtDarkerColor}
+          testID="negative-tips"
+        />
 
-      <Tips
-        title="نکات مثبت"
-        glyph="check"
-        tips={state.positiveTips}
-        color={txtDarkerColor}
-        testID="positive-tips"
-      />
-      <Tips
-        title="نکات منفی"
-        glyph="circle-with-cross"
-        tips={state.negativeTips}
-        color={txtDarkerColor}
-        testID="negative-tips"
-      />
+        {spinner}
+        <SectionTitle text={'عکس \u200cهای محیط بازی'} color={txtDarkerColor} />
+        {spinner}
+        <ScreenshotStrip
+          images={state.images}
+          attachments={game.value?.attachments}
+          bgColor={bgColor}
+          onOpen={openImage}
+        />
 
-      {spinner}
-      <SectionTitle text={'عکس \u200cهای محیط بازی'} color={txtDarkerColor} />
-      {spinner}
-      <ScreenshotStrip
-        images={state.images}
-        attachments={game.value?.attachments}
-        bgColor={bgColor}
-        onOpen={openImage}
-      />
-
-      <View style={styles.commentsHeader}>
-        <SectionTitle text={'دیدگاه\u200cها'} color={txtDarkerColor} style={styles.commentsTitle} />
-        <RouteLink
-          to={linkTo.newComment(props.gameID)}
-          onPress={onNewComment}
-          highlight={{ underlayColor: palette.white, activeOpacity: 0.6 }}
-          accessibilityRole="button"
-          accessibilityLabel="دیدگاه جدید"
-          testID="new-comment-button"
-          style={styles.newComment}>
-          <View style={styles.newCommentContent}>
-            <Entypo name="plus" size={scaleToWidth(20)} color={bgColor} />
-            <PersianText style={[styles.newCommentLabel, { color: bgColor }]}>دیدگاه جدید</PersianText>
-          </View>
-        </RouteLink>
-      </View>
-      <CommentPreviews gameID={props.gameID} comments={state.comments} onPress={onComments} />
+        <View style={styles.commentsHeader}>
+          <SectionTitle text={'دیدگاه\u200cها'} color={txtDarkerColor} style={styles.commentsTitle} />
+          <RouteLink
+            to={linkTo.newComment(props.gameID)}
+            onPress={onNewComment}
+            highlight={{ underlayColor: palette.white, activeOpacity: 0.6 }}
+            accessibilityRole="button"
+            accessibilityLabel="دیدگاه جدید"
+            testID="new-comment-button"
+            style={styles.newComment}>
+            <View style={styles.newCommentContent}>
+              <Entypo name="plus" size={scaleToWidth(20)} color={bgColor} />
+              <PersianText style={[styles.newCommentLabel, { color: bgColor }]}>دیدگاه جدید</PersianText>
+            </View>
+          </RouteLink>
+        </View>
+        <CommentPreviews gameID={props.gameID} comments={state.comments} onPress={onComments} />
+      </HtmlEngine>
     </ScrollView>
   );
 }

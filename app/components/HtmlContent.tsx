@@ -1,15 +1,27 @@
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from '@native-html/render';
-import { memo, useMemo } from 'react';
+import {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+} from '@native-html/render';
+import { memo, useMemo, type ReactNode } from 'react';
 
 import { palette } from '../palette';
 import { useWindowMetrics } from '../presentation';
 import { useServices } from '../services';
 import { boldFamily, physicalTextAlign, scaledText } from './PersianText';
 
+export interface HtmlEngineProps {
+  /** The look of the paragraph element, in every HTML view inside. */
+  paragraphStyle: MixedStyleDeclaration;
+  /** What the web shows in the place of what is inside while the renderer's code is on its way. */
+  placeholder?: ReactNode;
+  children: ReactNode;
+}
+
 export interface HtmlContentProps {
   html: string;
-  /** The look of the paragraph element. */
-  paragraphStyle: MixedStyleDeclaration;
   /** Width available to the content; the app's width when absent. */
   contentWidth?: number;
   /** Whether the reader can select and copy the text (a long press on Android). */
@@ -19,20 +31,13 @@ export interface HtmlContentProps {
 const WEB_LINK = /^https?:\/\//i;
 
 /**
- * Server HTML drawn as native views (on the web too: never injected as raw
- * HTML). A link opens through the URL opener, and only when it is http(s).
+ * The render engine of a screen's HTML, which parses and styles every HTML
+ * view drawn inside it: building one is costly, so a screen builds one for all
+ * its comments and its review, never one a row.
  */
-export const HtmlContent = memo(function HtmlContent({
-  html,
-  paragraphStyle,
-  contentWidth,
-  selectable = false,
-}: HtmlContentProps) {
-  const { config, urlOpener } = useServices();
-  const { W } = useWindowMetrics();
-  const family = config.STYLES.FONTFAMILY;
-
-  const settings = useMemo(
+export function HtmlEngine({ paragraphStyle, children }: HtmlEngineProps) {
+  const family = useServices().config.STYLES.FONTFAMILY;
+  const look = useMemo(
     () => ({
       systemFonts: [...defaultSystemFonts, family, boldFamily(family)],
       baseStyle: {
@@ -49,27 +54,46 @@ export const HtmlContent = memo(function HtmlContent({
         b: { fontFamily: boldFamily(family), fontWeight: 'normal' },
         a: { color: palette.link, textDecorationLine: 'none' },
       } as Record<string, MixedStyleDeclaration>,
-      renderersProps: {
-        a: {
-          onPress: (_event: unknown, href: string) => {
-            if (WEB_LINK.test(href)) urlOpener.open(href);
-          },
+    }),
+    [family, paragraphStyle],
+  );
+  return (
+    <TRenderEngineProvider
+      systemFonts={look.systemFonts}
+      baseStyle={look.baseStyle}
+      tagsStyles={look.tagsStyles}>
+      {children}
+    </TRenderEngineProvider>
+  );
+}
+
+/**
+ * Server HTML drawn as native views (on the web too: never injected as raw
+ * HTML) by the engine of its screen. A link opens through the URL opener, and
+ * only when it is http(s).
+ */
+export const HtmlContent = memo(function HtmlContent({
+  html,
+  contentWidth,
+  selectable = false,
+}: HtmlContentProps) {
+  const { urlOpener } = useServices();
+  const { W } = useWindowMetrics();
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          if (WEB_LINK.test(href)) urlOpener.open(href);
         },
       },
     }),
-    [family, paragraphStyle, urlOpener],
+    [urlOpener],
   );
-
+  // Every text the renderer draws takes these, nested ones included.
+  const textProps = useMemo(() => ({ allowFontScaling: true, selectable }), [selectable]);
   return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={contentWidth ?? W}
-      systemFonts={settings.systemFonts}
-      baseStyle={settings.baseStyle}
-      tagsStyles={settings.tagsStyles}
-      renderersProps={settings.renderersProps}
-      // Every text the renderer draws takes these, nested ones included.
-      defaultTextProps={{ allowFontScaling: true, selectable }}
-    />
+    <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={textProps}>
+      <RenderHTMLSource source={{ html }} contentWidth={contentWidth ?? W} />
+    </RenderHTMLConfigProvider>
   );
 });

@@ -1,10 +1,22 @@
+import type { HtmlContentProps, HtmlEngineProps } from './HtmlContent';
 import { lazyView } from './lazyView';
 
 // The HTML renderer and its parser are a large part of the web bundle, and
-// the game page draws its top without them: the web fetches them when the
-// first review or comment draws, or when the game page is prefetched.
-const renderer = lazyView(() => import('./HtmlContent').then((m) => m.HtmlContent), null);
+// the game page draws its top without them: the web fetches them when a
+// screen first draws its HTML engine, or when the game page is prefetched.
+// The engine's place shows its placeholder meanwhile; the views inside it
+// come from the same file, so once the engine draws they draw at once.
+const renderer = () => import('./HtmlContent');
+const view = lazyView<HtmlContentProps>(() => renderer().then((m) => m.HtmlContent), null);
+const engine = lazyView<HtmlEngineProps>(
+  () => {
+    view.prefetch();
+    return renderer().then((m) => m.HtmlEngine);
+  },
+  ({ placeholder }) => placeholder,
+);
 
-export const HtmlView = renderer.View;
-export const prefetchHtmlView = renderer.prefetch;
-export type { HtmlContentProps as HtmlViewProps } from './HtmlContent';
+export const HtmlEngine = engine.View;
+export const HtmlView = view.View;
+export const prefetchHtmlView = engine.prefetch;
+export type { HtmlContentProps as HtmlViewProps, HtmlEngineProps } from './HtmlContent';

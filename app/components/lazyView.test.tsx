@@ -37,14 +37,17 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('lazyView', () => {
-  it('shows the placeholder until the code arrives, then the view with its props', async () => {
+  it.each<[string, ReactNode | ((props: { name: string }) => ReactNode), string]>([
+    ['the placeholder', <Text key="placeholder">loading</Text>, 'loading'],
+    ['what the placeholder makes of its props', ({ name }) => <Text>{`${name}…`}</Text>, 'مینا…'],
+  ])('shows %s until the code arrives, then the view with its props', async (_, placeholder, shown) => {
     const { load, calls } = codeFetch();
-    const { View } = lazyView(load, <Text>loading</Text>);
+    const { View } = lazyView(load, placeholder);
     const screen = draw(<View name="مینا" />);
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     await act(async () => calls[0].resolve(Greeting));
     expect(screen.getByText('سلام مینا')).toBeTruthy();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

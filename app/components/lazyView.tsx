@@ -10,14 +10,14 @@ export interface LazyView<P extends object> {
 
 /**
  * A view whose code the web fetches when it first draws (or when prefetched),
- * showing `placeholder` meanwhile. Once fetched it draws without suspending. A
- * failed fetch (the connection dropped) is tried again when the view next draws;
- * a file a deploy has replaced reloads the page when the view draws (codeLoading),
- * never on a prefetch.
+ * showing `placeholder` meanwhile (or what it makes of the view's props). Once
+ * fetched it draws without suspending. A failed fetch (the connection dropped)
+ * is tried again when the view next draws; a file a deploy has replaced reloads
+ * the page when the view draws (codeLoading), never on a prefetch.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  placeholder: ReactNode,
+  placeholder: ReactNode | ((props: P) => ReactNode),
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -38,7 +38,7 @@ export function lazyView<P extends object>(
     // or the pending view, which turns into it without drawing it anew.
     const [Shown] = useState<ComponentType<P>>(() => loaded ?? Pending);
     return (
-      <Suspense fallback={placeholder}>
+      <Suspense fallback={typeof placeholder === 'function' ? placeholder(props) : placeholder}>
         <Shown {...props} />
       </Suspense>
     );

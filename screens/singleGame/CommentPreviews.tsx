@@ -11,7 +11,6 @@ import { scaleToWidth, windowStyles } from '@/app/presentation';
 import { avatarColor, type GameComment } from '@/catalogue';
 
 import { commentExcerpt } from './commentExcerpt';
-import { useReviewParagraph } from './reviewLook';
 
 interface Props {
   gameID: number;
@@ -20,7 +19,10 @@ interface Props {
   onPress: () => void;
 }
 
-/** The latest comments, each with its commenter's avatar colour and a short excerpt. */
+/**
+ * The latest comments, each with its commenter's avatar colour and a short
+ * excerpt, drawn by the HTML engine of the game page around it.
+ */
 export function CommentPreviews({ gameID, comments, onPress }: Props) {
   const { styles } = useLook();
   return (
@@ -43,7 +45,6 @@ export function CommentPreviews({ gameID, comments, onPress }: Props) {
 
 const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
   const { styles, blockWidth } = useLook();
-  const reviewParagraph = useReviewParagraph();
   return (
     <View style={styles.row} testID="comment-preview">
       <Avatar color={avatarColor(comment.name)} />
@@ -53,7 +54,6 @@ const Preview = memo(function Preview({ comment }: { comment: GameComment }) {
         </PersianText>
         <HtmlView
           html={commentExcerpt(comment.content)}
-          paragraphStyle={reviewParagraph}
           contentWidth={blockWidth}
           selectable={selectableOnWeb}
         />
