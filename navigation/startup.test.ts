@@ -64,7 +64,8 @@ async function startAndRender(
     const component = (registerComponent.mock.calls.at(-1)![1] as () => () => React.ReactElement)();
     library.render(component());
     await check(library);
-    library.cleanup();
+    // Unmounting is an act of its own: awaited, it never ends inside the next test's.
+    await library.cleanupAsync();
   });
 }
 

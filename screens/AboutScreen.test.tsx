@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ServicesProvider } from '@/app/services';
@@ -16,8 +15,6 @@ const {
 } = testConfig;
 
 const renderAbout = () => renderWithServices(<AboutScreen onBack={jest.fn()} />);
-
-beforeAll(() => Entypo.loadFont());
 
 describe('AboutScreen', () => {
   it('records one screen view per visit and shows what the product is', () => {

@@ -27,6 +27,10 @@ function renderList(stored: Record<string, string> = {}) {
   return { ...rendered, store, onCategoryGames, onSavedGames, spinning };
 }
 
+// The banner pulses on timers; they stay unrun, so no frame of it lands outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('CategoryListScreen', () => {
   it('records its view and asks for the genre index once, with the spinner turning', () => {
     const { catalogue, tracker, spinning } = renderList();

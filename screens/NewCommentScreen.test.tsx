@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeStore } from '@/app/testing/doubles';
@@ -39,8 +38,6 @@ const contact = ({ user_name, user_email }: Record<string, string>) =>
   Object.fromEntries(Object.entries({ user_name, user_email }).filter(([, value]) => value !== undefined));
 const CONTACT_KEYS = ['user_name', 'user_email'];
 
-// The glyph font loads once, before any form draws its send button.
-beforeAll(() => Entypo.loadFont());
 // The banner pulses on timers.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -11,9 +11,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/app/testing/measuredList').measuredLayout(),
 );
 
-// The glyph font counts as loaded, so the icon draws at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => {
   // FlashList settles its layout on later frames; they stay unrun so no update lands outside act().
   jest.useFakeTimers();

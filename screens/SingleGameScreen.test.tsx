@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { AppState, View } from 'react-native';
 
@@ -16,9 +15,6 @@ jest.mock('@/app/components/RemoteImage', () => {
   const { View: Box } = require('react-native');
   return { RemoteImage: ({ uri }: { uri?: string }) => <Box testID={`image:${uri}`} /> };
 });
-
-// The glyph font loads once; loaded up front, no glyph redraws after a test has looked.
-beforeAll(() => Entypo.loadFont());
 
 function inputs(overrides: Partial<SingleGameScreenProps> = {}): SingleGameScreenProps {
   return {
@@ -66,6 +62,10 @@ function renderGame(overrides: Partial<SingleGameScreenProps> = {}) {
     deliver: (result = details()) => rendered.catalogue.last('getGame').succeed(result),
   };
 }
+
+// The banner pulses on timers; they stay unrun, so no frame of it lands outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('SingleGameScreen, the two fillings', () => {
   it('shows what the list knew at once, reports the views and asks for the game', () => {

@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeStore } from '@/app/testing/doubles';
@@ -48,7 +47,6 @@ function fillIn({ name, email, game, description }: Typed) {
 const complete: Typed = { name: 'علی', email: 'ali@example.com', game: 'https://example.com/game' };
 const banner = () => screen.queryByRole('alert');
 
-beforeAll(() => Entypo.loadFont());
 // The banner pulses on timers.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

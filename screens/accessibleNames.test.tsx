@@ -15,8 +15,6 @@ import { SubmitGameScreen } from './SubmitGameScreen';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/app/testing/measuredList').measuredLayout(),
 );
-// The glyph font counts as loaded, so glyphs draw at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // FlashList settles its layout on later frames; they stay unrun so no update lands outside act().
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import type { ReactElement } from 'react';
 
 import { fakeStore } from '@/app/testing/doubles';
@@ -62,7 +61,6 @@ const FORMS: FormCase[] = [
   },
 ];
 
-beforeAll(() => Entypo.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

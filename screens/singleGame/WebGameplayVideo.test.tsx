@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
@@ -12,8 +11,6 @@ jest.mock('@/app/components/RemoteImage', () => {
   const { View: Box } = require('react-native');
   return { RemoteImage: ({ uri }: { uri?: string }) => <Box testID={`image:${uri}`} /> };
 });
-
-beforeAll(() => Entypo.loadFont());
 
 const VIDEO = 'http://127.0.0.1/media/video/gameplay.webm';
 const COVER = 'http://127.0.0.1/media/covers/7.png';
