@@ -70,7 +70,7 @@ describe('key-value store', () => {
     await flush();
     expect(notKept).toEqual(['saved_game_4']);
     expect(lines).toEqual([
-      'store write of saved_game_4 failed: exceeded',
+      'store write of saved_game_4 failed: QuotaExceededError: exceeded',
       'store write of saved_game_5 failed: no storage here',
     ]);
   });

@@ -1,13 +1,9 @@
 import { Image } from 'expo-image';
 
-import { describe, type DevLog } from './devLog';
+import { describeError, type DevLog } from './devLog';
+import type { KeptPictures } from './keptPictures.types';
 
-/** Pictures kept on the device for as long as what shows them is kept (a saved game's icon and cover). */
-export interface KeptPictures {
-  keep(addresses: readonly string[]): void;
-  /** The pictures are no longer wanted; a platform that cannot drop one lets its cache age it out. */
-  release(addresses: readonly string[]): void;
-}
+export type { KeptPictures };
 
 /**
  * Android keeps them in expo-image's disk cache, where the app's pictures
@@ -21,7 +17,7 @@ export function keptPictures(devLog: DevLog): KeptPictures {
         (all) => {
           if (!all) devLog.log(`pictures not all kept: ${addresses.join(' ')}`);
         },
-        (error: unknown) => devLog.log(`pictures not kept: ${describe(error)}`),
+        (error: unknown) => devLog.log(`pictures not kept: ${describeError(error)}`),
       );
     },
     release() {},

@@ -1,5 +1,5 @@
-import { describe, type DevLog } from './devLog';
-import type { KeptPictures } from './keptPictures';
+import { describeError, type DevLog } from './devLog';
+import type { KeptPictures } from './keptPictures.types';
 
 export type { KeptPictures };
 
@@ -17,7 +17,7 @@ export const SAVED_PICTURES = 'saved-pictures';
  */
 export function keptPictures(devLog: DevLog): KeptPictures {
   const cache = () => (typeof caches === 'undefined' ? undefined : caches.open(SAVED_PICTURES));
-  const failed = (what: string) => (error: unknown) => devLog.log(`${what}: ${describe(error)}`);
+  const failed = (what: string) => (error: unknown) => devLog.log(`${what}: ${describeError(error)}`);
 
   async function keepOne(kept: Cache, address: string) {
     if (await kept.match(address)) return;

@@ -1,4 +1,4 @@
-import type { StoreChange, StoreChanges } from './storeChanges';
+import type { StoreChange, StoreChanges } from './storeChanges.types';
 
 export type { StoreChange, StoreChanges };
 
