@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { SAVED_PICTURES } from '../app/platform/keptPictures.web';
+import { SAVED_PICTURES } from '../app/platform/keptPictures.types';
 import { HASHED_NAME } from '../tools/hashedNames';
 
 /** Pictures kept for reading offline; beyond these the longest unused go first. */

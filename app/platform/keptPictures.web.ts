@@ -1,14 +1,8 @@
 import { describeError, type DevLog } from './devLog';
-import type { KeptPictures } from './keptPictures.types';
+import { type KeptPictures, SAVED_PICTURES } from './keptPictures.types';
 
 export type { KeptPictures };
-
-/**
- * The cache of the pictures kept for saved games. The service worker
- * (scripts/serviceWorker.ts) answers a picture from it when its own cache of
- * pictures, whose oldest go once it is full, no longer holds it.
- */
-export const SAVED_PICTURES = 'saved-pictures';
+export { SAVED_PICTURES };
 
 /**
  * The web keeps them in a cache of their own, copied from the copy the
