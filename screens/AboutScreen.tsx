@@ -123,7 +123,11 @@ export function AboutScreen(_props: AboutScreenProps) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="about-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="about-screen">
       <Image
         source={logotypeBright}
         style={styles.logotype}

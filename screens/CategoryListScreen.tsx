@@ -70,6 +70,7 @@ export function CategoryListScreen(props: CategoryListScreenProps) {
         // While a game is saved, the saved games come first, in a genre's look.
         ListHeaderComponent={savedCount > 0 ? <SavedRow count={savedCount} onOpen={openSaved} /> : null}
         {...footerPlace(genres.value?.length ?? 0, <ListFooter loading={genres.loading} />)}
+        keyboardShouldPersistTaps="handled"
         style={styles.list}
       />
     </View>

@@ -84,6 +84,7 @@ export function CommentsScreen({ gameID }: CommentsScreenProps) {
           {...footerPlace(list.items.length, footer)}
           // Its rows hold nothing to focus: the list itself takes the focus, so the keys scroll it.
           tabIndex={0}
+          keyboardShouldPersistTaps="handled"
           testID="comments-list"
         />
       </HtmlEngine>

@@ -236,6 +236,7 @@ const GameList = memo(function GameList({
         onEndReachedThreshold={endThreshold(state.visibleHeight)}
         onLayout={onLayout}
         {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
+        keyboardShouldPersistTaps="handled"
         style={styles.list}
       />
     </View>

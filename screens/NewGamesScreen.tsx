@@ -197,6 +197,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
           onEndReachedThreshold={endThreshold(state.listHeight)}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
           {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
+          keyboardShouldPersistTaps="handled"
           testID="new-games-list"
         />
       </PullToRefresh>
@@ -283,6 +284,7 @@ function FeaturedStrip({ games, onOpen }: { games: readonly GamePost[]; onOpen: 
           keyExtractor={positionKey}
           removeClippedSubviews
           showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
         />
       </LeftToRight>
     </View>

@@ -20,7 +20,11 @@ export function NotFoundScreen({ newestAddress, onNewest }: NotFoundScreenProps)
   const styles = useStyles();
   return (
     // Centred in the content area, and scrolled where a short window leaves it less room.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="not-found">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="not-found">
       <Entypo name="compass" size={stepScale(64)} color={palette.notFoundGlyph} aria-hidden />
       {/* The bar's title is the page's heading; this one heads its content. */}
       <PersianText style={styles.message} role="heading" aria-level={2}>

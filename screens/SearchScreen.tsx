@@ -186,7 +186,11 @@ export function SearchScreen(props: SearchScreenProps) {
 
       {showTrends ? (
         // Scrolls where the window is too short for every term.
-        <ScrollView style={styles.trendsScroller} contentContainerStyle={styles.trends} testID="hot-searches">
+        <ScrollView
+          style={styles.trendsScroller}
+          contentContainerStyle={styles.trends}
+          keyboardShouldPersistTaps="handled"
+          testID="hot-searches">
           <PersianText style={styles.trendsTitle} role="heading" aria-level={2}>
             جستجوهای داغ
           </PersianText>

@@ -184,6 +184,7 @@ export function SingleGameScreen(props: SingleGameScreenProps) {
       style={[styles.page, { backgroundColor: bgColor }]}
       // The banner stays at the top while the page scrolls beneath it.
       stickyHeaderIndices={alert.active ? [0] : undefined}
+      keyboardShouldPersistTaps="handled"
       testID="single-game">
       <StatusBanner alert={alert} onPress={fetchSingleGameData} />
       <GameHeader

@@ -77,6 +77,7 @@ function TopTabBar(props: TabBarProps) {
       style={styles.tabBar}
       indicatorStyle={styles.tabIndicator}
       pressColor={palette.tabRipple}
+      testID="top-tab-bar"
     />
   );
 }

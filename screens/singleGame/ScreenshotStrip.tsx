@@ -46,6 +46,7 @@ export function ScreenshotStrip({ images, attachments, bgColor, onOpen }: Props)
         removeClippedSubviews
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.line}
+        keyboardShouldPersistTaps="handled"
         testID="screenshot-strip"
       />
     </LeftToRight>
