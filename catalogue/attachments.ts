@@ -98,11 +98,25 @@ const unreadable = (game: unknown) =>
   !isObject(game) || typeof game.id !== 'number' || !Number.isFinite(game.id);
 
 /**
- * The games of a list. An unreadable record is left out and the others still
- * show; any other fault of a game (its pictures) still fails the whole list.
+ * A record of a list read as a game, or nothing when it cannot be shown: no
+ * game at all, or a game without what its row draws (its pictures).
  */
-export function resolveGames(games: unknown[]): GamePost[] {
-  return games.filter((game) => !unreadable(game)).map(resolveGame);
+export function showable(
+  game: unknown,
+  read: (game: unknown) => GamePost = resolveGame,
+): GamePost | undefined {
+  if (unreadable(game)) return undefined;
+  try {
+    return read(game);
+  } catch (error) {
+    if (error instanceof BadReply) return undefined;
+    throw error;
+  }
+}
+
+/** The games of a list: a record that cannot be shown is left out, and the others still show. */
+export function resolveGames(games: unknown[], read: (game: unknown) => GamePost = resolveGame): GamePost[] {
+  return games.flatMap((game) => showable(game, read) ?? []);
 }
 
 export interface DevHostRewrite {

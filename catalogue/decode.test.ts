@@ -71,7 +71,7 @@ function wirePost(
   };
 }
 
-describe('a record in a list that cannot be a game', () => {
+describe('a record in a list that cannot be shown', () => {
   const unreadable: [string, unknown][] = [
     ['null', null],
     ['a text', 'a game'],
@@ -80,6 +80,23 @@ describe('a record in a list that cannot be a game', () => {
     ['a game without an id', without(wireGame(9), 'id')],
     ['a game whose id is a text', { ...wireGame(9), id: '9' }],
     ['a game whose id is null', { ...wireGame(9), id: null }],
+    ['an id and nothing else', { id: 77777 }],
+    ['a game without attachments', without(wireGame(9), 'attachments')],
+    ['a game whose attachments are empty', { ...wireGame(9), attachments: [] }],
+    ['a game without custom_fields', without(wireGame(9), 'custom_fields')],
+    ['a game without icon', { ...wireGame(9), custom_fields: without(fields(wireGame(9)), 'icon') }],
+    ['a game with an empty icon list', wireGame(9, { icon: [] })],
+    ['a game without cover', { ...wireGame(9), custom_fields: without(fields(wireGame(9)), 'cover') }],
+    ['a game with an empty cover list', wireGame(9, { cover: [] })],
+    ['a game whose icon has no attachment', wireGame(9, { icon: ['999'] })],
+    ['a game whose cover has no attachment', wireGame(9, { cover: ['999'] })],
+    [
+      'a game whose cover id is the empty text',
+      wireGame(9, { cover: [''] }, [
+        { id: 91, url: 'i' },
+        { id: 0, url: 'c' },
+      ]),
+    ],
   ];
   const ids = (games: unknown) => (games as GamePost[]).map((g) => g.id);
 
@@ -97,6 +114,21 @@ describe('a record in a list that cannot be a game', () => {
     expect([ids(games), ids(featured)]).toEqual([[1], [5]]);
   });
 
+  it.each(unreadable)(
+    '%s as the sponsored game of a search gives none, and the results',
+    async (_, record) => {
+      expect(await delivered({ posts: [wireGame(1)], ad: { post: record } }, search)).toEqual([
+        [expect.objectContaining({ id: 1 })],
+      ]);
+    },
+  );
+
+  it('getNewestHead leaves out a game whose picture has no address', async () => {
+    const bare = wireGame(2, {}, [{ id: 21, url: 'http://10.0.2.2/i.png' }, { id: 22 }]);
+    const [games] = await delivered({ posts: [bare, wireGame(3)] }, head);
+    expect(ids(games)).toEqual([3]);
+  });
+
   it('a page of nothing but such records delivers no games', async () => {
     const posts = unreadable.map(([, record]) => record);
     expect(await delivered({ posts }, newestPage2)).toEqual([[]]);
@@ -104,57 +136,10 @@ describe('a record in a list that cannot be a game', () => {
 });
 
 describe('replies that fail as badReply', () => {
-  const broken: [string, WireGamePost][] = [
-    ['a game without attachments', without(wireGame(2), 'attachments')],
-    ['a game without custom_fields', without(wireGame(2), 'custom_fields')],
-    ['a game without icon', { ...wireGame(2), custom_fields: without(fields(wireGame(2)), 'icon') }],
-    ['a game with an empty icon list', wireGame(2, { icon: [] })],
-    ['a game without cover', { ...wireGame(2), custom_fields: without(fields(wireGame(2)), 'cover') }],
-    ['a game whose icon has no attachment', wireGame(2, { icon: ['999'] })],
-    ['a game whose cover has no attachment', wireGame(2, { cover: ['999'] })],
-    [
-      'a game whose cover id is the empty text',
-      wireGame(2, { cover: [''] }, [
-        { id: 21, url: 'i' },
-        { id: 0, url: 'c' },
-      ]),
-    ],
-  ];
-
   it.each(gameLists)('%s: posts missing, not a list, or a reply that is no object', async (_, start) => {
     for (const reply of [{}, { posts: { 0: wireGame(1) } }, { posts: null }, [wireGame(1)], 'posts', null]) {
       expect(await run(reply, start)).toMatchObject({ failure: { kind: 'badReply' } });
     }
-  });
-
-  it.each(gameLists)('%s: one game without its cover attachment fails the whole page', async (_, start) => {
-    const page = { posts: [wireGame(1), wireGame(2, { cover: ['999'] }), wireGame(3)] };
-    expect(await run(page, start)).toMatchObject({ failure: { kind: 'badReply' } });
-  });
-
-  it.each(broken)('a page holding %s beside a good game fails', async (_, bad) => {
-    const start: Run = (c, ok, fail) => c.getGenrePage('action', 1, ok, fail);
-    expect(await run({ posts: [wireGame(1), bad] }, start)).toMatchObject({ failure: { kind: 'badReply' } });
-  });
-
-  it.each(broken)('getNewestPage(1): a featured list holding %s fails', async (_, bad) => {
-    expect(await run({ posts: [wireGame(1)], featured: [bad] }, newest)).toMatchObject({
-      failure: { kind: 'badReply' },
-    });
-  });
-
-  it.each<[string, unknown]>([...broken, ['no object', 'a game']])(
-    'searchGames: a sponsored post that is %s fails',
-    async (_, bad) => {
-      expect(await run({ posts: [], ad: { post: bad } }, search)).toMatchObject({
-        failure: { kind: 'badReply' },
-      });
-    },
-  );
-
-  it('getNewestHead fails on a picture whose attachment has no url', async () => {
-    const bare = wireGame(2, {}, [{ id: 21, url: 'http://10.0.2.2/i.png' }, { id: 22 }]);
-    expect(await run({ posts: [bare] }, head)).toMatchObject({ failure: { kind: 'badReply' } });
   });
 
   it.each<[string, unknown]>([

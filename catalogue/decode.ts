@@ -1,6 +1,6 @@
 // Readers of the catalogue's replies. Each reads only the keys its operation
 // needs and throws BadReply when one is missing; nothing of a failing reply is
-// delivered.
+// delivered. A list's record that cannot be shown is left out of the list alone.
 import {
   asText,
   type DevHostRewrite,
@@ -9,6 +9,7 @@ import {
   resolveGames,
   resolveGame,
   rewriteGame,
+  showable,
 } from './attachments';
 import { readCommentList } from './comments';
 import { readGameDetails } from './details';
@@ -40,7 +41,7 @@ export function readNewestPage(reply: unknown, page: number): NewestPage {
 }
 
 export function readNewestHead(reply: unknown, rewrite: DevHostRewrite): GamePost[] {
-  return readGames(reply).map((game) => rewriteGame(game, rewrite));
+  return resolveGames(listOf(reply, 'posts'), (game) => rewriteGame(resolveGame(game), rewrite));
 }
 
 export interface SearchResult {
@@ -51,9 +52,10 @@ export interface SearchResult {
 export function readSearch(reply: unknown): SearchResult {
   const games = readGames(reply);
   const ad = fieldsOf(reply).ad;
-  // The server says "no sponsored game" with false, "", 0 or null as well as without a post.
-  if (!isObject(ad) || !ad.post) return { games };
-  return { games, sponsored: resolveGame(ad.post) };
+  // The server says "no sponsored game" with false, "", 0 or null as well as without a post;
+  // a sponsored game that cannot be shown is none either.
+  const sponsored = isObject(ad) && ad.post ? showable(ad.post) : undefined;
+  return sponsored ? { games, sponsored } : { games };
 }
 
 /**

@@ -236,6 +236,62 @@ describe('the newest list while the catalogue moves', () => {
     expect(asked.filter((number) => number === 2)).toHaveLength(1);
     expect(await page.getByTestId('status-banner').count()).toBe(0);
   });
+
+  it('records in page 2 that cannot be shown are left out, and paging goes on to every game', async () => {
+    const games = await newestGames(5);
+    expect(games).toHaveLength(44);
+    const [first, second] = games;
+    // A number for an id and nothing to show; a game without pictures; a game without a cover.
+    const unshowable: Listed[] = [
+      { id: 77777 } as Listed,
+      { ...second, id: 77778, attachments: [] },
+      { ...first, id: 77779, custom_fields: { ...(first.custom_fields as object), cover: [] } },
+    ];
+    const listed = [...games.slice(0, 12), ...unshowable, ...games.slice(12)];
+    const asked = await openHome((route, number) => answer(route, pageIn(listed, number)));
+
+    // Ten flicks up and back to the end, more than the catalogue's pages.
+    await toEnd();
+    await flickAgain(10);
+
+    const shown = await shownGames();
+    expect({
+      page2Asked: asked.filter((number) => number === 2).length,
+      banners: await page.getByTestId('status-banner').count(),
+      gamesShown: shown.length,
+    }).toEqual({ page2Asked: 1, banners: 0, gamesShown: 44 });
+    expect(shown).toEqual(expectedList(games));
+  });
+
+  it('a game whose own record cannot be shown opens its page under the bad-reply banner', async () => {
+    const first = await serverPage(1);
+    const game = first.posts[1] as Listed;
+    await openHome((route, number) => answer(route, number === 1 ? first : pageIn([], number)));
+    await page.route(
+      (url) => url.href === E2E_SERVER_URL + addresses.game(game.id),
+      (route) => answer(route, { status: 'ok', post: { id: game.id } }),
+    );
+
+    await page.getByTestId(`game-row-${game.id}`).click();
+
+    await page.locator('[data-testid="status-banner"]:visible').getByText('خطایی رخ داده ☹\ufe0f').waitFor();
+  });
+
+  it('a featured record that cannot be shown is left out of the strip, and page 1 shows', async () => {
+    const reply = await serverPage(1);
+    const featured = reply.featured ?? [];
+    expect(featured.length).toBeGreaterThan(0);
+    await openHome((route, number) =>
+      answer(route, number === 1 ? { ...reply, featured: [{ id: 77777 }, ...featured] } : pageIn([], number)),
+    );
+
+    const strip = await page
+      .getByTestId('featured-strip')
+      .locator('[data-testid^="featured-"]')
+      .evaluateAll((shown) => shown.map((game) => game.getAttribute('data-testid')));
+    expect(strip).toEqual(featured.map((game) => `featured-${game.id}`));
+    expect(await page.getByTestId('status-banner').count()).toBe(0);
+  });
 });
 
 /** Waits, up to a few seconds, until the condition holds. */
