@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 import { TRENDS } from '@/server/seedContent';
@@ -141,45 +141,170 @@ describe('search in a browser', () => {
   });
 });
 
+/** Opens the app on the search tab with no service worker, so its requests meet the page's routing. */
+async function openOwnSearch() {
+  const opened = await openApp(run.browser, '', undefined, { serviceWorkers: 'block' });
+  await opened.page.getByTestId('tab-search').click();
+  await opened.page.getByTestId('search-input').waitFor();
+  return opened;
+}
+
+const rowIds = (shown: Page) =>
+  shown
+    .getByTestId('search-results')
+    .getByTestId(/^game-row-/)
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+
 describe('a search that hangs', () => {
-  it('yields to the next search, which shows its own results; the first reply is dropped when it comes', async () => {
-    const [rally, chess] = await Promise.all([searchReply('رالی'), searchReply('شطرنج')]);
-    const ids = (reply: Awaited<ReturnType<typeof searchReply>>) =>
-      (reply.posts as unknown as { id: number }[]).map((post) => `game-row-${post.id}`);
-    expect(ids(rally)[0]).not.toBe(ids(chess)[0]);
-    // The page's own requests meet the routing, with no service worker in the way.
-    const { context, page: own } = await openApp(run.browser, '', undefined, { serviceWorkers: 'block' });
+  it.each([
+    ['the search key', (box: Locator) => box.press('Enter')],
+    ['the search button', (box: Locator) => box.page().getByTestId('search-button').click()],
+  ])(
+    'yields to the next search by %s, which shows its own results; the first reply is dropped when it comes',
+    async (_, searchAgain) => {
+      const [rally, chess] = await Promise.all([searchReply('رالی'), searchReply('شطرنج')]);
+      const ids = (reply: Awaited<ReturnType<typeof searchReply>>) =>
+        (reply.posts as unknown as { id: number }[]).map((post) => `game-row-${post.id}`);
+      expect(ids(rally)[0]).not.toBe(ids(chess)[0]);
+      const { context, page: own } = await openOwnSearch();
+      try {
+        let hung: Route | undefined;
+        const asked: string[] = [];
+        await own.route(
+          (url) => url.href.includes('&s='),
+          async (route) => {
+            asked.push(route.request().url());
+            if (route.request().url().endsWith(addresses.search('رالی'))) hung = route;
+            else await route.continue();
+          },
+        );
+        const box = own.getByTestId('search-input');
+        await box.fill('رالی');
+        await box.press('Enter');
+        await own.getByTestId('search-spinner').waitFor();
+
+        await box.fill('شطرنج');
+        await searchAgain(box);
+        await own.getByTestId('search-results').getByTestId(ids(chess)[0]).waitFor();
+        await own.getByTestId('search-glyph').waitFor();
+
+        await hung!.continue();
+        await own.waitForTimeout(500);
+        expect((await rowIds(own))[0]).toBe(ids(chess)[0]);
+        expect(await box.inputValue()).toBe('شطرنج');
+        expect(asked.map((address) => address.slice(E2E_SERVER_URL.length))).toEqual([
+          addresses.search('رالی'),
+          addresses.search('شطرنج'),
+        ]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('a search that failed', () => {
+  it('is searched again by a tap on the banner for the text the box holds now', async () => {
+    const chess = await searchReply('شطرنج');
+    const { context, page: own } = await openOwnSearch();
     try {
-      let hung: Route | undefined;
       const asked: string[] = [];
       await own.route(
         (url) => url.href.includes('&s='),
         async (route) => {
-          asked.push(route.request().url());
-          if (route.request().url().endsWith(addresses.search('رالی'))) hung = route;
+          asked.push(route.request().url().slice(E2E_SERVER_URL.length));
+          if (asked.length === 1) await route.abort();
           else await route.continue();
         },
       );
-      await own.getByTestId('tab-search').click();
       const box = own.getByTestId('search-input');
       await box.fill('رالی');
       await box.press('Enter');
-      await own.getByTestId('search-spinner').waitFor();
+      await own.getByTestId('status-banner').waitFor();
 
       await box.fill('شطرنج');
-      await box.press('Enter');
-      const rows = own.getByTestId('search-results').getByTestId(/^game-row-/);
-      await own.getByTestId('search-results').getByTestId(ids(chess)[0]).waitFor();
-      await own.getByTestId('search-glyph').waitFor();
+      await own.getByTestId('status-banner').click();
+      await own.getByTestId('status-banner').waitFor({ state: 'detached' });
+      await own
+        .getByTestId('search-results')
+        .getByTestId(/^game-row-/)
+        .first()
+        .waitFor();
 
-      await hung!.continue();
-      await own.waitForTimeout(500);
-      expect(await rows.first().getAttribute('data-testid')).toBe(ids(chess)[0]);
-      expect(await box.inputValue()).toBe('شطرنج');
-      expect(asked.map((address) => address.slice(E2E_SERVER_URL.length))).toEqual([
-        addresses.search('رالی'),
-        addresses.search('شطرنج'),
-      ]);
+      expect(asked).toEqual([addresses.search('رالی'), addresses.search('شطرنج')]);
+      expect(await rowIds(own)).toEqual(
+        (chess.posts as unknown as { id: number }[]).map((post) => `game-row-${post.id}`),
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is sent again when the connection comes back, and the box keeps its focus while the user types', async () => {
+    const { context, page: own } = await openOwnSearch();
+    try {
+      const box = own.getByTestId('search-input');
+      // Home, under its own tab, tells of the lost connection as well.
+      const banner = own.getByRole('main').filter({ has: box }).getByTestId('status-banner');
+      await context.setOffline(true);
+      await box.fill('رالی');
+      await box.press('Enter');
+      await banner.waitFor();
+
+      await box.click();
+      await box.evaluate((field) => {
+        const counter = window as unknown as { blurs: number };
+        counter.blurs = 0;
+        field.addEventListener('blur', () => (counter.blurs += 1));
+      });
+      await box.pressSequentially(' شهری');
+      const resent = own.waitForRequest((request) => request.url().endsWith(addresses.search('رالی')));
+      await context.setOffline(false);
+      await resent;
+      await banner.waitFor({ state: 'detached' });
+      await own.waitForTimeout(300);
+      await own.keyboard.type(' تازه');
+
+      expect(await own.evaluate(() => (window as unknown as { blurs: number }).blurs)).toBe(0);
+      expect(await box.inputValue()).toBe('رالی شهری تازه');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a search reply with records that cannot be shown', () => {
+  it('shows every other game, and no sponsored item when the sponsored game is one', async () => {
+    const found = await searchReply('بازی');
+    // A few of its games, so the list draws every row.
+    const games = (found.posts as unknown as { id: number }[]).slice(0, 3);
+    expect(games).toHaveLength(3);
+    const { context, page: own } = await openOwnSearch();
+    try {
+      await own.route(
+        (url) => url.href.includes('&s='),
+        async (route) => {
+          const reply = {
+            ...found,
+            posts: [{ id: 77777 }, ...games, { ...games[0], id: 77778, attachments: [] }],
+          };
+          const sponsored = { ...found.ad, post: { ...(found.ad?.post ?? {}), attachments: [] } };
+          await route.fulfill({
+            status: 200,
+            headers: { 'access-control-allow-origin': '*' },
+            contentType: 'application/json',
+            body: JSON.stringify({ ...reply, ad: sponsored }),
+          });
+        },
+      );
+      const box = own.getByTestId('search-input');
+      await box.fill('بازی');
+      await box.press('Enter');
+      await own.getByTestId(`game-row-${games[0].id}`).waitFor();
+
+      expect(await rowIds(own)).toEqual(games.map((game) => `game-row-${game.id}`));
+      expect(await own.getByTestId('sponsored-game').count()).toBe(0);
+      expect(await own.getByTestId('status-banner').count()).toBe(0);
     } finally {
       await context.close();
     }

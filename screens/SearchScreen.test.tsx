@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { gamePost, gamePosts } from '@/app/testing/fixtures';
+import { gamePost, gamePosts, openableGame, openableGameValues } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
 import { texts } from '@/app/texts';
 
@@ -21,6 +21,14 @@ const TRENDS = ['رالی', 'شطرنج', 'زامبی'];
 const sponsor = gamePost(900, {
   title: 'آشپزخانه مامان‌بزرگ',
   content: '<p>رستوران کوچکی را اداره کنید.</p>\n',
+  custom_fields: {
+    cover: 'http://127.0.0.1/k.png',
+    score: ['6'],
+    aparat_video: [''],
+    cafebazaar_link: ['com.kitchen'],
+    bg_color: ['#fcf7f9'],
+    txt_color: ['#202020'],
+  },
 });
 
 function renderSearch({ trends = TRENDS }: { trends?: string[] | 'pending' } = {}) {
@@ -48,31 +56,29 @@ function renderSearch({ trends = TRENDS }: { trends?: string[] | 'pending' } = {
 
 describe('SearchScreen', () => {
   it('records its view and asks for the hot terms, the button a spinner until they arrive', () => {
-    const { screen, catalogue, tracker, type, pressSearch, searches } = renderSearch({
-      trends: 'pending',
-    });
+    const { screen, catalogue, tracker } = renderSearch({ trends: 'pending' });
 
     expect(tracker.screenViews).toEqual(['Search']);
     expect(catalogue.of('getTrends')).toHaveLength(1);
     expect(screen.getByTestId('search-spinner')).toBeVisible();
-    type('رالی');
-    pressSearch();
-    expect(searches()).toEqual([]);
 
     catalogue.last('getTrends').succeed(TRENDS);
     expect(screen.queryByTestId('search-spinner')).toBeNull();
     expect(screen.getByTestId('search-glyph')).toBeVisible();
   });
 
-  it('a search key pressed while the hot terms load still searches', () => {
-    const { catalogue, type, pressSearchKey, searches, results } = renderSearch({ trends: 'pending' });
-    type('رالی');
-    pressSearchKey();
-    expect(searches()).toEqual(['رالی']);
+  it.each([
+    ['the search button', 'pressSearch'],
+    ['the keyboard search key', 'pressSearchKey'],
+  ] as const)('%s pressed while the hot terms load still searches', (_, how) => {
+    const view = renderSearch({ trends: 'pending' });
+    view.type('رالی');
+    view[how]();
+    expect(view.searches()).toEqual(['رالی']);
 
-    catalogue.last('searchGames').succeed(gamePosts(1, 2));
-    catalogue.last('getTrends').succeed(TRENDS);
-    expect(results()).toEqual(['game-row-1', 'game-row-2']);
+    view.catalogue.last('searchGames').succeed(gamePosts(1, 2));
+    view.catalogue.last('getTrends').succeed(TRENDS);
+    expect(view.results()).toEqual(['game-row-1', 'game-row-2']);
   });
 
   it('shows the hot terms in order while the box is empty, until the first search reply', () => {
@@ -128,8 +134,10 @@ describe('SearchScreen', () => {
     const { screen, catalogue, connectivity, type, pressSearch } = renderSearch({ trends: 'pending' });
     catalogue.last('getTrends').fail({ kind: 'network' });
     connectivity.report(false);
+    jest.mocked(Keyboard.dismiss).mockClear();
     connectivity.report(true);
     expect(catalogue.of('getTrends')).toHaveLength(2);
+    expect(Keyboard.dismiss).not.toHaveBeenCalled();
     catalogue.last('getTrends').fail({ kind: 'network' });
 
     type('رالی');
@@ -158,27 +166,30 @@ describe('SearchScreen', () => {
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('a search key pressed while a search runs searches the new text in its place; the first reply is dropped', () => {
-    const { screen, catalogue, type, pressSearch, pressSearchKey, searches, onSearch, results } =
-      renderSearch();
-    type('رالی');
-    pressSearch();
-    expect(screen.getByTestId('search-spinner')).toBeVisible();
+  it.each([
+    ['the search button', 'pressSearch'],
+    ['the keyboard search key', 'pressSearchKey'],
+  ] as const)(
+    '%s pressed while a search runs searches the new text in its place; the first reply is dropped',
+    (_, how) => {
+      const view = renderSearch();
+      view.type('رالی');
+      view.pressSearchKey();
+      expect(view.screen.getByTestId('search-spinner')).toBeVisible();
 
-    type('شطرنج');
-    pressSearch(); // the button is a spinner meanwhile
-    expect(searches()).toEqual(['رالی']);
-    pressSearchKey();
-    expect(searches()).toEqual(['رالی', 'شطرنج']);
-    expect(onSearch.mock.calls).toEqual([['رالی'], ['شطرنج']]);
+      view.type('شطرنج');
+      view[how]();
+      expect(view.searches()).toEqual(['رالی', 'شطرنج']);
+      expect(view.onSearch.mock.calls).toEqual([['رالی'], ['شطرنج']]);
 
-    const [first, second] = catalogue.of('searchGames');
-    second.succeed(gamePosts(7, 2));
-    first.succeed(gamePosts(1, 3), sponsor);
-    expect(results()).toEqual(['game-row-7', 'game-row-8']);
-    expect(screen.queryByTestId('sponsored-game')).toBeNull();
-    expect(screen.getByTestId('search-glyph')).toBeVisible();
-  });
+      const [first, second] = view.catalogue.of('searchGames');
+      second.succeed(gamePosts(7, 2));
+      first.succeed(gamePosts(1, 3), sponsor);
+      expect(view.results()).toEqual(['game-row-7', 'game-row-8']);
+      expect(view.screen.queryByTestId('sponsored-game')).toBeNull();
+      expect(view.screen.getByTestId('search-glyph')).toBeVisible();
+    },
+  );
 
   it('a tapped hot term fills the box, hides the block, dismisses the keyboard and is searched', () => {
     const { screen, hotSearches, searches } = renderSearch();
@@ -252,7 +263,7 @@ describe('SearchScreen', () => {
     { kind: 'network', message: texts.noConnection },
     { kind: 'badReply', message: texts.genericError },
   ] as const)(
-    'a failed search ($kind) shows its banner; a tap searches the same text again',
+    'a failed search ($kind) shows its banner; a tap searches what the box holds by then',
     ({ kind, message }) => {
       const { screen, catalogue, type, pressSearch, searches, results } = renderSearch();
       type('رالی');
@@ -262,15 +273,28 @@ describe('SearchScreen', () => {
       expect(screen.getByTestId('search-glyph')).toBeVisible();
 
       type('رال');
+      jest.mocked(Keyboard.dismiss).mockClear();
       fireEvent.press(screen.getByTestId('status-banner'));
       expect(screen.queryByTestId('status-banner')).toBeNull();
+      expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
       catalogue.last('searchGames').succeed(gamePosts(3, 1));
-      expect(searches()).toEqual(['رالی', 'رالی']);
+      expect(searches()).toEqual(['رالی', 'رال']);
       expect(results()).toEqual(['game-row-3']);
     },
   );
 
-  it('a failed search is asked again once the phone is connected again', () => {
+  it('a tap on the banner with the box emptied searches the failed text again', () => {
+    const { screen, catalogue, type, pressSearch, searches } = renderSearch();
+    type('رالی');
+    pressSearch();
+    catalogue.last('searchGames').fail({ kind: 'network' });
+
+    type('');
+    fireEvent.press(screen.getByTestId('status-banner'));
+    expect(searches()).toEqual(['رالی', 'رالی']);
+  });
+
+  it('a failed search is asked again once the phone is connected again, the keyboard left as it is', () => {
     const { catalogue, connectivity, type, pressSearch, searches, results } = renderSearch();
     type('رالی');
     pressSearch();
@@ -278,14 +302,17 @@ describe('SearchScreen', () => {
     connectivity.report(false);
     expect(searches()).toEqual(['رالی']);
 
+    type('رالی شهری');
+    jest.mocked(Keyboard.dismiss).mockClear();
     connectivity.report(true);
+    expect(Keyboard.dismiss).not.toHaveBeenCalled();
     catalogue.last('searchGames').succeed(gamePosts(1, 1));
     connectivity.report(true);
     expect(searches()).toEqual(['رالی', 'رالی']);
     expect(results()).toEqual(['game-row-1']);
   });
 
-  it('shows stored results under the no-connection banner; a tap or the connection back searches that text again', () => {
+  it('shows stored results under the no-connection banner; the connection back asks that text again, a tap the box’s', () => {
     const { screen, catalogue, connectivity, type, pressSearch, results, searches } = renderSearch();
     type('رالی');
     pressSearch();
@@ -298,7 +325,7 @@ describe('SearchScreen', () => {
     connectivity.report(true);
     catalogue.last('searchGames').succeed(gamePosts(1, 2), undefined, { stored: true });
     fireEvent.press(screen.getByTestId('status-banner'));
-    expect(searches()).toEqual(['رالی', 'رالی', 'رالی']);
+    expect(searches()).toEqual(['رالی', 'رالی', 'شطرنج']);
     catalogue.last('searchGames').succeed(gamePosts(5, 1), sponsor);
     expect(results()).toEqual(['game-row-5']);
     expect(screen.getByTestId('sponsored-game')).toBeVisible();
@@ -310,28 +337,22 @@ describe('SearchScreen', () => {
   });
 
   it.each([
-    ['the sponsored game', 'sponsored-game', sponsor],
-    ['a result', 'game-row-1', gamePost(1)],
-  ])('opening %s records "Search" and passes its eight values', (_, testID, game) => {
+    [
+      'the sponsored game',
+      'sponsored-game',
+      [900, 'آشپزخانه مامان‌بزرگ', 'http://127.0.0.1/k.png', '6', '', 'com.kitchen', '#fcf7f9', '#202020'],
+    ],
+    ['a result', 'game-row-7', openableGameValues],
+  ])('opening %s records "Search" and passes its eight values', (_, testID, values) => {
     const { screen, catalogue, tracker, type, pressSearch, onSingleGame } = renderSearch();
     type('رالی');
     pressSearch();
-    catalogue.last('searchGames').succeed([gamePost(1)], sponsor);
+    catalogue.last('searchGames').succeed([openableGame], sponsor);
 
     fireEvent.press(screen.getByTestId(testID));
 
-    const f = game.custom_fields;
     expect(tracker.events).toEqual([['Game', 'Open', 'Search']]);
-    expect(onSingleGame).toHaveBeenCalledWith(
-      game.id,
-      game.title,
-      f.cover,
-      f.score?.[0],
-      f.aparat_video?.[0],
-      f.cafebazaar_link?.[0],
-      f.bg_color?.[0],
-      f.txt_color?.[0],
-    );
+    expect(onSingleGame.mock.calls).toEqual([values]);
   });
 
   it('shows the sponsored description as plain text, its paragraphs run together', () => {

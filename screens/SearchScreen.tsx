@@ -57,10 +57,10 @@ export function SearchScreen(props: SearchScreenProps) {
   const openWith = useLatestCallback(props.onSingleGame);
   const tellSearched = useLatestCallback((text: string) => props.onSearch?.(text));
 
-  // A new search replaces one that runs; a failed or stored one is asked again for the same text.
+  // A new search replaces one that runs; a failed or stored one is asked again, by itself, when the
+  // phone gets connected again. Only what the user asks for dismisses the keyboard, never a re-send.
   const search = useSingleLoad<SearchReply, string>(
     (deliver, fail, text) => {
-      Keyboard.dismiss();
       tellSearched(text);
       catalogue.searchGames(text, (posts, adsGame, delivery) => deliver({ posts, adsGame }, delivery), fail);
     },
@@ -69,19 +69,31 @@ export function SearchScreen(props: SearchScreenProps) {
   const { ask: searchFor, load: searchAgain, get: searchNow } = search;
 
   const hotTerms = useSingleLoad<readonly string[]>(
-    (deliver, fail) => {
-      Keyboard.dismiss();
-      catalogue.getTrends(deliver, fail);
-    },
+    (deliver, fail) => catalogue.getTrends(deliver, fail),
     // Once a search has answered, the hot terms never show again.
     { holdBack: () => searchNow().loading || searchNow().value !== undefined },
   );
-  const { load: fetchTrends } = hotTerms;
+  const { load: loadTrends } = hotTerms;
 
+  const fetchTrends = useCallback(() => {
+    Keyboard.dismiss();
+    loadTrends();
+  }, [loadTrends]);
+
+  // The search key, the button and a hot term alike: a search that runs gives way to this one.
   const fetchSearchQueryResult = useCallback(() => {
     const { query } = get();
-    if (query !== '') searchFor(query);
+    if (query === '') return;
+    Keyboard.dismiss();
+    searchFor(query);
   }, [get, searchFor]);
+
+  // The banner's tap searches what the box holds now; with the box emptied, the text that failed again.
+  const searchOnBannerTap = useCallback(() => {
+    if (get().query !== '') return fetchSearchQueryResult();
+    Keyboard.dismiss();
+    searchAgain();
+  }, [get, fetchSearchQueryResult, searchAgain]);
 
   const searchTrend = useCallback(
     (term: string) => {
@@ -126,7 +138,7 @@ export function SearchScreen(props: SearchScreenProps) {
     <View style={styles.screen}>
       <StatusBanner
         alert={reloadAlert(search.reload ?? hotTermsReload)}
-        onPress={search.reload ? searchAgain : fetchTrends}
+        onPress={search.reload ? searchOnBannerTap : fetchTrends}
       />
       <View style={[styles.searchBox, boxFocused && styles.searchBoxFocused]}>
         <PersianTextInput
@@ -149,10 +161,9 @@ export function SearchScreen(props: SearchScreenProps) {
         />
         <Pressable
           onPress={fetchSearchQueryResult}
-          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel="جستجو"
-          accessibilityState={{ busy, disabled: busy }}
+          accessibilityState={{ busy }}
           testID="search-button"
           style={({ pressed }) => [styles.searchButton, pressed && styles.searchButtonPressed]}>
           {({ pressed }) =>
