@@ -30,7 +30,9 @@ const shownHere: ShownPicture = (address, attachments, where) => {
 /** The catalogue client and the platform adapters that screens receive, for the settings read at start. */
 export function makeServices(settings: Config): Services {
   const devLog = consoleDevLog;
-  const store = asyncStorageStore(devLog);
+  // The replies kept for offline reading give way to what the reader makes: drafts, saved games.
+  const replies = asyncStorageReplies(devLog);
+  const store = asyncStorageStore(devLog, { replies, changes: storeChanges });
   const saved = savedGames({
     store,
     changes: storeChanges,
@@ -46,7 +48,7 @@ export function makeServices(settings: Config): Services {
       settings,
       pageFirstFetch,
       devLog,
-      saved.keeping(asyncStorageReplies(devLog)),
+      saved.keeping(replies),
       loadCode,
       runSuccess,
     ),

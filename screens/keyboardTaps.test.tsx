@@ -88,7 +88,9 @@ const SCREENS: [string, () => ReturnType<typeof renderWithServices>, string[]][]
   [
     'the genres',
     () => {
-      const rendered = renderWithServices(<CategoryListScreen onCategoryGames={jest.fn()} />);
+      const rendered = renderWithServices(
+        <CategoryListScreen onCategoryGames={jest.fn()} onSavedGames={jest.fn()} />,
+      );
       rendered.catalogue.last('getGenres').succeed([{ slug: 'action', title: 'اکشن' }]);
       return rendered;
     },

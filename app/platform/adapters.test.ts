@@ -4,9 +4,12 @@ import * as Notifications from 'expo-notifications';
 import { AccessibilityInfo, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { memoryStorage } from '@/app/testing/doubles';
+
 import { keptPictures } from './keptPictures';
 import { asyncStorageStore } from './keyValueStore';
 import { expoPushClient, pushUnavailable } from './push';
+import { asyncStorageReplies } from './replyStore';
 import { messageToast } from './toast';
 import { linkingUrlOpener } from './urlOpener';
 
@@ -93,6 +96,76 @@ describe('key-value store', () => {
     await flush();
     expect(answers).toEqual([undefined]);
     expect(lines).toEqual(['store read of user_name failed: disk full']);
+  });
+
+  it('changes a text from what is stored in one step, ahead of the steps asked after it', async () => {
+    const { devLog } = log();
+    const store = asyncStorageStore(devLog, { storage: memoryStorage().storage });
+    const append = (text: string) => (stored: string | undefined) => (stored ?? '') + text;
+    const answers: unknown[] = [];
+    store.write('draft', 'A1');
+    store.update('draft', append(' A2'));
+    store.update('draft', append(' A3'));
+    store.read('draft', (value) => answers.push(value));
+    store.update('draft', () => undefined);
+    store.read('draft', (value) => answers.push(value));
+    store.update('other', append('B1'));
+    store.read('other', (value) => answers.push(value));
+    await flush();
+    expect(answers).toEqual(['A1 A2 A3', undefined, 'B1']);
+  });
+});
+
+describe('key-value store on a full device', () => {
+  const address = (n: number) => `http://127.0.0.1:4010/api/core/get_post/?post_type=games&id=${n}`;
+  const reply = (n: number) => JSON.stringify({ post: { id: n, content: 'نقد '.repeat(500) } });
+  const draft = JSON.stringify({ savedAt: 1, texts: { content: 'مرحله آخرش سخت بود '.repeat(20) } });
+
+  /** A storage filled to its last character: replies kept for reading, then data of another kind. */
+  async function fullDevice(replyCount: number) {
+    const { lines, devLog } = log();
+    const device = memoryStorage(40_000);
+    const replies = asyncStorageReplies(devLog, { storage: device.storage });
+    for (let n = 1; n <= replyCount; n++) replies.put(address(n), reply(n));
+    await replies.get(address(1));
+    for (let n = 0, size = 4096; size >= 1;) {
+      await device.storage.setItem(`other-${n}`, 'x'.repeat(size)).then(
+        () => (n += 1),
+        () => (size = Math.floor(size / 2)),
+      );
+    }
+    const store = asyncStorageStore(devLog, { storage: device.storage, replies });
+    const read = (key: string) => new Promise((done) => store.read(key, done));
+    return { ...device, store, replies, read, lines };
+  }
+
+  it('keeps a text in the room the stored replies give up, the reply used longest ago first', async () => {
+    const { store, replies, read, lines } = await fullDevice(4);
+    const notKept = jest.fn();
+    store.write('suggestion_draft', draft, notKept);
+    expect(await read('suggestion_draft')).toBe(draft);
+    expect(notKept).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+    // Reply 1 was read last: 2 went first.
+    expect(await replies.get(address(2))).toBeUndefined();
+    expect(await replies.get(address(1))).toBe(reply(1));
+  });
+
+  it('tells the writer when even without the replies there is no room, logs it, and goes on', async () => {
+    const { store, items, read, lines } = await fullDevice(0);
+    const notKept = jest.fn();
+    store.write('suggestion_draft', draft, notKept);
+    store.update('suggestion_draft', () => draft, notKept);
+    expect(await read('suggestion_draft')).toBeUndefined();
+    expect(notKept).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual([
+      'store write of suggestion_draft failed: QuotaExceededError',
+      'store write of suggestion_draft failed: QuotaExceededError',
+    ]);
+    store.write('other-0', undefined);
+    store.write('user_name', 'سارا');
+    expect(await read('user_name')).toBe('سارا');
+    expect(items.has('other-0')).toBe(false);
   });
 });
 

@@ -1,32 +1,13 @@
-import { asyncStorageReplies, REPLY_LIMIT_BYTES, type TextStorage, utf16Bytes } from './replyStore';
+import { memoryStorage } from '@/app/testing/doubles';
 
-/**
- * A storage that lives on across "restarts" (new stores over the same double)
- * and, like a browser's localStorage, refuses a write past its quota.
- */
-function memoryStorage(quotaBytes = Infinity) {
-  const items = new Map<string, string>();
-  const used = () => [...items].reduce((sum, [key, value]) => sum + utf16Bytes(key, value), 0);
-  const storage: TextStorage = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      const before = items.get(key);
-      items.set(key, value);
-      if (used() > quotaBytes) {
-        if (before === undefined) items.delete(key);
-        else items.set(key, before);
-        throw new Error('QuotaExceededError');
-      }
-    },
-    multiRemove: async (keys) => keys.forEach((key) => items.delete(key)),
-    getAllKeys: async () => [...items.keys()],
-  };
-  return { storage, items, used };
-}
+import { asyncStorageReplies, REPLY_LIMIT_BYTES } from './replyStore';
 
 const log: string[] = [];
 const devLog = { log: (line: string) => void log.push(line) };
 afterEach(() => log.splice(0));
+
+/** Two bytes a UTF-16 code unit, as browsers count. */
+const bytes = (...texts: string[]) => 2 * texts.join('').length;
 
 const address = (n: number) => `http://127.0.0.1:4010/api/core/get_post/?post_type=games&id=${n}`;
 /** A Persian reply of about `chars` code units, emoji included. */
@@ -34,8 +15,7 @@ const reply = (n: number, chars = 1000) =>
   JSON.stringify({ post: { id: n, title: `بازی ${n} 🎮`, content: 'نقد '.repeat(chars / 4) } });
 
 /** A limit that holds about `count` replies of `chars` code units, index included. */
-const limitFor = (count: number, chars = 1000) =>
-  count * utf16Bytes('reply:', address(0), reply(0, chars)) + 600;
+const limitFor = (count: number, chars = 1000) => count * bytes('reply:', address(0), reply(0, chars)) + 600;
 
 async function kept(store: ReturnType<typeof asyncStorageReplies>, ...numbers: number[]) {
   const found: number[] = [];
@@ -69,6 +49,23 @@ describe('stored replies', () => {
     expect(log).toEqual([]);
   });
 
+  // "reply:a" and "پ🎮" are 10 code units, 20 bytes; the index "replies" and [["a",20]] 17, 34 bytes.
+  it.each([
+    [54, ['a']],
+    [53, []],
+  ])(
+    'count code units, key and index included: within a limit of %i bytes, %j kept',
+    async (limitBytes, found) => {
+      const { storage, items } = memoryStorage();
+      const store = asyncStorageReplies(devLog, { storage, limitBytes });
+      store.put('a', 'پ🎮');
+      expect(await store.get('a')).toBe(found.length > 0 ? 'پ🎮' : undefined);
+      expect([...items.keys()].filter((key) => key.startsWith('reply:'))).toEqual(
+        found.map((a) => `reply:${a}`),
+      );
+    },
+  );
+
   it('survive a restart, with their order of use', async () => {
     const { storage } = memoryStorage();
     const limitBytes = limitFor(3);
@@ -101,7 +98,7 @@ describe('stored replies', () => {
     // Room for another part of the page's data, one reply and the index.
     const other = 'x'.repeat(1000);
     const { storage, items } = memoryStorage(
-      utf16Bytes('someone_else', other) + utf16Bytes('reply:', address(1), reply(1)) + 1000,
+      bytes('someone_else', other) + bytes('reply:', address(1), reply(1)) + 1000,
     );
     items.set('someone_else', other);
     const store = asyncStorageReplies(devLog, { storage });
@@ -141,5 +138,43 @@ describe('stored replies', () => {
     expect(await store.get(address(1))).toBeUndefined();
     store.put(address(2), reply(2));
     expect(await kept(store, 2)).toEqual([2]);
+  });
+});
+
+describe('stored replies making room for a text the storage refuses', () => {
+  const one = bytes('reply:', address(1), reply(1));
+  /** A text of nearly one reply's bytes under its key. */
+  const draft = 'پ'.repeat(one / 2 - 40);
+  const writeDraft = (storage: ReturnType<typeof memoryStorage>['storage']) => () =>
+    storage.setItem('draft', draft);
+
+  it('give up the replies used longest ago, no more than the text needs, and the text is written', async () => {
+    const { storage, items } = memoryStorage(3 * one + 1000);
+    const store = asyncStorageReplies(devLog, { storage });
+    for (const n of [1, 2, 3]) store.put(address(n), reply(n));
+    expect(await kept(store, 1)).toEqual([1]); // 2 is now the one used longest ago
+    await expect(writeDraft(storage)()).rejects.toThrow('QuotaExceededError');
+
+    expect(await store.makeRoom(bytes('draft', draft), writeDraft(storage))).toBe(true);
+
+    expect(items.get('draft')).toBe(draft);
+    expect(await kept(store, 1, 2, 3)).toEqual([1, 3]);
+    expect(log).toEqual([]);
+  });
+
+  it('give up every reply and answer no when even then there is no room', async () => {
+    const other = 'x'.repeat(one);
+    const { storage, items } = memoryStorage(bytes('someone_else', other) + one + 400);
+    items.set('someone_else', other);
+    const store = asyncStorageReplies(devLog, { storage });
+    store.put(address(1), reply(1));
+    expect(await kept(store, 1)).toEqual([1]);
+
+    expect(
+      await store.makeRoom(bytes('draft', draft + draft), () => storage.setItem('draft', draft + draft)),
+    ).toBe(false);
+
+    expect(await kept(store, 1)).toEqual([]);
+    expect([...items.keys()].sort()).toEqual(['replies', 'someone_else']);
   });
 });

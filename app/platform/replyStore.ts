@@ -3,11 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReplyStore } from '@/catalogue';
 
 import { describeError, type DevLog } from './devLog';
+import { serialQueue } from './serialQueue';
 
 /** The part of AsyncStorage the stored replies use; on the web it is the page's localStorage. */
 export interface TextStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
 }
@@ -38,6 +40,16 @@ function parseIndex(saved: string | null): Entry[] {
   }
 }
 
+/** The stored replies, which give way to what the user makes when the storage is full. */
+export interface StoredReplies extends ReplyStore {
+  /**
+   * Gives up the replies used longest ago, at least `bytes` of them at a time,
+   * and tries `write` again after each, until it is done or none is left.
+   * Answers whether `write` was done.
+   */
+  makeRoom(bytes: number, write: () => Promise<void>): Promise<boolean>;
+}
+
 export interface ReplyStoreOptions {
   storage?: TextStorage;
   limitBytes?: number;
@@ -52,7 +64,7 @@ export interface ReplyStoreOptions {
 export function asyncStorageReplies(
   devLog: DevLog,
   { storage = AsyncStorage, limitBytes = REPLY_LIMIT_BYTES }: ReplyStoreOptions = {},
-): ReplyStore {
+): StoredReplies {
   let order: Entry[] = [];
 
   const indexText = () => JSON.stringify(order);
@@ -79,15 +91,9 @@ export function asyncStorageReplies(
     await fit();
   }
 
-  let queue: Promise<unknown> = Promise.resolve();
-  function step<T>(what: string, work: () => Promise<T>, fallback: T): Promise<T> {
-    const done = queue.then(work).catch((error: unknown) => {
-      devLog.log(`stored replies: ${what} failed: ${describeError(error)}`);
-      return fallback;
-    });
-    queue = done;
-    return done;
-  }
+  const inTurn = serialQueue(devLog);
+  const step = <T>(what: string, work: () => Promise<T>, fallback: T) =>
+    inTurn(`stored replies: ${what}`, work, fallback);
   // Its failure goes to the log as any step's does; the steps after it wait in the queue.
   void step('loading', load, undefined);
 
@@ -131,6 +137,33 @@ export function asyncStorageReplies(
           await saveIndex();
         },
         undefined,
+      );
+    },
+
+    makeRoom(bytes, write) {
+      return step(
+        'making room',
+        async () => {
+          while (order.length > 0) {
+            const given: string[] = [];
+            let freed = 0;
+            while (freed < bytes && order.length > 0) {
+              const [address, size] = order.shift()!;
+              given.push(keyOf(address));
+              freed += size;
+            }
+            await storage.multiRemove(given);
+            await saveIndex();
+            try {
+              await write();
+              return true;
+            } catch {
+              // Still no room: the next replies go.
+            }
+          }
+          return false;
+        },
+        false,
       );
     },
   };

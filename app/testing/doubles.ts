@@ -7,7 +7,8 @@ import type { BackKey } from '../platform/backKey.types';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { DevLog } from '../platform/devLog';
 import type { KeptPictures } from '../platform/keptPictures';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import type { KeyValueStore, OnNotKept } from '../platform/keyValueStore';
+import type { TextStorage } from '../platform/replyStore';
 import type { SharedLink, Sharer } from '../platform/share.types';
 import type { StoreChange, StoreChanges } from '../platform/storeChanges';
 import type { LongToast, ToastAction } from '../platform/toast';
@@ -76,15 +77,24 @@ export function fakeTracker() {
  * land at once, unless the test has set `full` (a device without room), when
  * they are not kept and say so a moment later, as the real store does. As the real
  * store runs its steps in order, a read answers what was stored when it was
- * asked.
+ * asked. `storeElsewhere` is another window's write, which this one hears of.
  */
 export function fakeStore(initial: Record<string, string> = {}) {
   const values = { ...initial };
   const reads: { key: string; answer: (value?: string) => void }[] = [];
   const listings: { answer: () => void }[] = [];
+  const watchers = new Map<string, Set<(value: string | undefined) => void>>();
   const handles = {
     /** The device has no room: no text is kept from now on. */
     full: false,
+  };
+  const put = (key: string, value: string | undefined, onNotKept?: OnNotKept) => {
+    if (value !== undefined && handles.full) {
+      void Promise.resolve().then(() => onNotKept?.());
+      return;
+    }
+    if (value === undefined) delete values[key];
+    else values[key] = value;
   };
   const store: KeyValueStore = {
     read: (key, onAnswer) => {
@@ -95,15 +105,17 @@ export function fakeStore(initial: Record<string, string> = {}) {
       const stored = keys.map((key) => values[key]);
       reads.push({ key: keys.join(','), answer: () => act(() => onAnswer(stored)) });
     },
-    write: (key, value, onNotKept) => {
-      if (value !== undefined && handles.full) {
-        void Promise.resolve().then(() => onNotKept?.());
-        return;
-      }
-      if (value === undefined) delete values[key];
-      else values[key] = value;
+    write: put,
+    update: (key, change, onNotKept) => {
+      const value = change(values[key]);
+      if (value !== values[key]) put(key, value, onNotKept);
     },
     keys: (onAnswer) => void listings.push({ answer: () => act(() => onAnswer(Object.keys(values))) }),
+    watch: (key, onChange) => {
+      const listening = watchers.get(key) ?? new Set();
+      watchers.set(key, listening.add(onChange));
+      return () => listening.delete(onChange);
+    },
   };
   /** Answers every read and listing, and those they ask for in turn. */
   const answerAll = () => {
@@ -112,7 +124,39 @@ export function fakeStore(initial: Record<string, string> = {}) {
       listings.splice(0).forEach((l) => l.answer());
     }
   };
-  return Object.assign(handles, { store, values, reads, listings, answerAll });
+  /** Another window of the app stores a text under the key, and this one hears of it. */
+  const storeElsewhere = (key: string, value: string | undefined) =>
+    act(() => {
+      put(key, value);
+      watchers.get(key)?.forEach((onChange) => onChange(value));
+    });
+  return Object.assign(handles, { store, values, reads, listings, answerAll, storeElsewhere });
+}
+
+/**
+ * A storage that lives on across "restarts" (new stores over the same double)
+ * and, like a browser's localStorage, refuses a write that would take it past
+ * its quota: two bytes a UTF-16 code unit of every key and value, counted here.
+ */
+export function memoryStorage(quotaBytes = Infinity) {
+  const items = new Map<string, string>();
+  const used = () => [...items].reduce((sum, [key, value]) => sum + 2 * (key.length + value.length), 0);
+  const storage: TextStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      const before = items.get(key);
+      items.set(key, value);
+      if (used() > quotaBytes) {
+        if (before === undefined) items.delete(key);
+        else items.set(key, before);
+        throw new Error('QuotaExceededError');
+      }
+    },
+    removeItem: async (key) => void items.delete(key),
+    multiRemove: async (keys) => keys.forEach((key) => items.delete(key)),
+    getAllKeys: async () => [...items.keys()],
+  };
+  return { storage, items, used };
 }
 
 export function fakeUrlOpener() {

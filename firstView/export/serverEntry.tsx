@@ -51,7 +51,14 @@ export function render(metrics: RenderMetrics, family: string): Rendering {
   // The page draws a game's bar as the app first draws it: its save toggle waits, the saved games not read yet.
   const unread = () => {};
   const saved = savedGames({
-    store: { read: unread, readMany: unread, write: unread, keys: unread },
+    store: {
+      read: unread,
+      readMany: unread,
+      write: unread,
+      update: unread,
+      keys: unread,
+      watch: () => unread,
+    },
     changes: { subscribe: () => unread },
     pictures: { keep: unread, release: unread },
     devLog: { log: unread },

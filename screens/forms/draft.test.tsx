@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { fakeStore } from '@/app/testing/doubles';
@@ -7,7 +8,7 @@ import { renderWithServices } from '@/app/testing/render';
 import { NewCommentScreen } from '../NewCommentScreen';
 import { SubmitGameScreen } from '../SubmitGameScreen';
 
-import { COMMENT_DRAFTS_KEPT, draftKeys } from './draft';
+import { COMMENT_DRAFTS_KEPT, DRAFT_NOT_KEPT, draftKeys } from './draft';
 
 const NAME = 'اسم خودتون رو وارد کنید';
 const EMAIL = 'آدرس ایمیل رو وارد کنید';
@@ -145,6 +146,65 @@ describe.each(FORMS)('the draft of $form', (form) => {
     open(form, fakeStore({ [form.key]: JSON.stringify(saved) }));
     expect(shown(fields)[0]).toBe('کیان');
     expect(formCondition()).toEqual(openLook(fields.length));
+  });
+});
+
+describe.each(FORMS)('the draft of $form open in two windows', (form) => {
+  const [firstField] = Object.keys(form.typed);
+  const longField = Object.keys(form.typed).at(-1)!;
+  const stored = (store: Store) => JSON.parse(store.values[form.key]).texts;
+  const draft = (texts: Record<string, string>) => JSON.stringify({ savedAt: 1, texts });
+
+  it('stores only the field typed in, so what the other window stored stays', () => {
+    const store = fakeStore();
+    open(form, store);
+    typeInto(longField, 'A1');
+    // The other window's change, not yet heard of here.
+    store.values[form.key] = draft({ content: 'B1', name: 'بهار' });
+    typeInto(longField, 'A1 A2');
+    expect(stored(store)).toEqual({ content: 'A1 A2', name: 'بهار' });
+  });
+
+  it('shows what the other window stores in every field, and the field typed last in both', () => {
+    const store = fakeStore(STORED_CONTACT);
+    open(form, store);
+    typeInto(longField, 'A1');
+
+    store.storeElsewhere(form.key, draft({ content: 'B1' }));
+    expect(shown([firstField, longField])).toEqual(['مریم', 'B1']);
+    typeInto(longField, 'A1 A2');
+    store.storeElsewhere(form.key, draft({ content: 'A1 A2', name: 'بهار' }));
+    expect(shown([firstField, longField])).toEqual(['بهار', 'A1 A2']);
+    expect(stored(store)).toEqual({ content: 'A1 A2', name: 'بهار' });
+  });
+
+  it('leaves the form as it is when the other window removes the draft, and stores it whole again', () => {
+    const store = fakeStore();
+    open(form, store);
+    typeInto(firstField, 'علی');
+    typeInto(longField, 'A1');
+
+    store.storeElsewhere(form.key, undefined);
+    expect(shown([firstField, longField])).toEqual(['علی', 'A1']);
+    typeInto(longField, 'A1 A2');
+    expect(stored(store)).toEqual({ name: 'علی', content: 'A1 A2' });
+  });
+});
+
+describe.each(FORMS)('the draft of $form on a device without room for it', (form) => {
+  it('is said once not to be kept, however much is typed, and typing goes on', async () => {
+    const store = fakeStore();
+    const { toast } = open(form, store);
+    store.full = true;
+    fillIn(form.typed);
+    fillIn(form.typed);
+    // The store tells of each text it could not keep once its turn has come.
+    await act(() => Promise.resolve());
+
+    expect(toast.shown).toEqual([DRAFT_NOT_KEPT]);
+    expect(store.values[form.key]).toBeUndefined();
+    expect(shown(Object.keys(form.typed))).toEqual(Object.values(form.typed));
+    expect(formCondition()).toEqual(openLook(Object.keys(form.typed).length));
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { KeyValueStore } from '@/app/platform/keyValueStore';
 import { useServices } from '@/app/services';
+import { useNotKeptToast } from '@/app/state/notKept';
 
 import { useStoredContact, type ContactField } from './storedContact';
 
@@ -33,8 +34,18 @@ function parseDraft(saved: string | undefined): StoredDraft | undefined {
   }
 }
 
+/** A form's texts with one field's new text, as the draft to store; none when every text is empty. */
+function draftWith<F extends string>(texts: Record<string, unknown>, field: F, text: string) {
+  const next = { ...texts, [field]: text };
+  const kept = Object.values(next).some((value) => typeof value === 'string' && value !== '');
+  return kept ? JSON.stringify({ savedAt: Date.now(), texts: next }) : undefined;
+}
+
+/** Told once when the device has no room for a form's draft. */
+export const DRAFT_NOT_KEPT = 'پیش\u200cنویس روی این دستگاه نگه داشته نمی\u200cشود';
+
 export interface Draft<F extends string> {
-  /** Notes what the user typed in a field; the draft is stored at once. */
+  /** Notes what the user typed in a field; the field is stored at once. */
   keep(field: F, text: string): void;
   /** Forgets the draft: the post has been accepted. */
   discard(): void;
@@ -47,6 +58,13 @@ export interface Draft<F extends string> {
  * reload right after the last key keeps it. When the form is first shown, each
  * of its fields takes, in this order: what the user has typed by then, the
  * draft's text, the stored name or e-mail address, nothing.
+ *
+ * The same form may be open in another window (a browser's other tab): a change
+ * stores only the field typed in, over the draft as stored, so what the other
+ * window typed stays; and what it stores comes into every field here, so the
+ * field typed last shows in both. Each change typed here is stored before the
+ * browser can tell of another tab's (the store's steps run within the task of
+ * the key), so no edit of this window is overwritten on screen.
  */
 export function useDraft<F extends string>(
   key: string,
@@ -56,38 +74,44 @@ export function useDraft<F extends string>(
   const { store } = useServices();
   // Both forms begin with the name and e-mail fields.
   const noteTaken = useStoredContact(set as (patch: Partial<Record<ContactField, string>>) => void);
+  const notKept = useNotKeptToast(DRAFT_NOT_KEPT);
+  // The texts this form shows of the draft: typed here, or taken from the store.
   const texts = useRef<Partial<Record<F, string>>>({});
   const typed = useRef(new Set<F>());
   const pruned = useRef(false);
 
-  const save = useCallback(() => {
-    const kept = Object.values(texts.current).some((text) => text !== '');
-    store.write(key, kept ? JSON.stringify({ savedAt: Date.now(), texts: texts.current }) : undefined);
-  }, [store, key]);
-
-  useEffect(() => {
-    store.read(key, (saved) => {
-      const stored = parseDraft(saved)?.texts ?? {};
-      const restored: Partial<Record<F, string>> = {};
+  /** Shows the stored texts in the form's fields where they differ, except in the fields `mine` keeps. */
+  const take = useCallback(
+    (stored: Record<string, unknown>, mine: (field: F) => boolean) => {
+      const taken: Partial<Record<F, string>> = {};
       for (const field of fields) {
         const text = stored[field];
-        if (typeof text !== 'string' || typed.current.has(field)) continue;
-        restored[field] = texts.current[field] = text;
+        if (typeof text !== 'string' || text === texts.current[field] || mine(field)) continue;
+        taken[field] = texts.current[field] = text;
         noteTaken(field);
       }
-      if (Object.keys(restored).length === 0) return;
-      set(restored);
-      // What was typed before the draft came has been stored without it.
-      if (typed.current.size > 0) save();
-    });
-  }, [store, key, fields, set, save, noteTaken]);
+      if (Object.keys(taken).length > 0) set(taken);
+    },
+    [fields, set, noteTaken],
+  );
+
+  useEffect(() => {
+    store.read(key, (saved) => take(parseDraft(saved)?.texts ?? {}, (field) => typed.current.has(field)));
+    // A draft removed elsewhere (its post sent there) leaves this form as it is.
+    return store.watch(key, (saved) => take(parseDraft(saved)?.texts ?? {}, () => false));
+  }, [store, key, take]);
 
   return {
     keep(field, text) {
       typed.current.add(field);
       noteTaken(field);
       texts.current[field] = text;
-      save();
+      // Where no draft is stored any more, this form's texts make it anew.
+      store.update(
+        key,
+        (saved) => draftWith(parseDraft(saved)?.texts ?? texts.current, field, text),
+        notKept,
+      );
       if (key.startsWith(COMMENT_DRAFT) && !pruned.current) {
         pruned.current = true;
         pruneCommentDrafts(store, key);
