@@ -14,7 +14,7 @@ export interface WindowMetrics {
   /** The app's width: the window's, or on the web its column's. */
   W: number;
   /**
-   * The height the Parts' sizes are fractions of: the window's, but on the
+   * The height the screens' sizes are fractions of: the window's, but on the
    * web never less than a phone's of the column's width, so a landscape or
    * desktop window keeps a phone's bars and cards and its screens scroll.
    */

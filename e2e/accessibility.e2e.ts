@@ -9,11 +9,11 @@ import { E2E_SERVER_URL, E2E_WEB_URL, journey, waitForApp, waitForBarTitle } fro
 const GAME = 'افسانه رستم';
 
 /**
- * Text on background below the contrast axe asks for, in colours the app is
- * specified to draw (as axe writes them). Findings of these pairs are printed
- * and counted apart, never failed.
+ * Text on background below the contrast axe asks for, in the brand's own
+ * colours, which the app keeps (as axe writes them). Findings of these pairs
+ * are printed and counted apart, never failed.
  */
-const SPECIFIED_COLOURS: [text: string, background: string][] = [
+const BRAND_COLOURS: [text: string, background: string][] = [
   ['#0972e2', '#f8f8f8'], // the selected tab's title on the tab bar
   ['#449839', '#ffffff'], // a row's score and rank
   ['#777777', '#fcfcfc'], // a featured game's title on the strip
@@ -234,7 +234,7 @@ describe('accessibility of every screen, as axe-core finds it', () => {
 
     const excepted = ({ colours }: Finding) =>
       !!colours &&
-      (SPECIFIED_COLOURS.some(
+      (BRAND_COLOURS.some(
         ([text, background]) => colours.text === text && colours.background === background,
       ) ||
         fromServer.includes(colours.text) ||
@@ -245,7 +245,7 @@ describe('accessibility of every screen, as axe-core finds it', () => {
     const exceptedLines = found.filter(excepted).map(described);
     console.log(
       `${name}: findings by impact ${JSON.stringify(counts)}; ` +
-        `colour contrast of specified or server colours: ${exceptedLines.length}` +
+        `colour contrast of brand or server colours: ${exceptedLines.length}` +
         exceptedLines.map((line) => `\n  ${line}`).join(''),
     );
 
