@@ -93,6 +93,7 @@ export function SavedGamesScreen(props: SavedGamesScreenProps) {
         data={list.games}
         renderItem={renderItem}
         keyExtractor={savedKey}
+        keyboardShouldPersistTaps="handled"
         style={styles.list}
       />
     </View>

@@ -1,6 +1,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { comment, gamePost } from '@/app/testing/fixtures';
+import { savedKey } from '@/app/saved/savedRecord';
+import { fakeStore } from '@/app/testing/doubles';
+import { comment, gamePost, keptGameText } from '@/app/testing/fixtures';
 import { renderWithServices } from '@/app/testing/render';
 
 import { AboutScreen } from './AboutScreen';
@@ -10,6 +12,7 @@ import { GameListScreen } from './GameListScreen';
 import { NewCommentScreen } from './NewCommentScreen';
 import { NewGamesScreen } from './NewGamesScreen';
 import { NotFoundScreen } from './NotFoundScreen';
+import { SavedGamesScreen } from './SavedGamesScreen';
 import { SearchScreen } from './SearchScreen';
 import { SingleGameScreen } from './SingleGameScreen';
 import { SubmitGameScreen } from './SubmitGameScreen';
@@ -141,6 +144,18 @@ const SCREENS: [string, () => ReturnType<typeof renderWithServices>, string[]][]
       return rendered;
     },
     ['comments-list'],
+  ],
+  [
+    'the saved games',
+    () => {
+      const store = fakeStore({ [savedKey(1)]: keptGameText(1, 100, 'مسیر نور') });
+      const rendered = renderWithServices(<SavedGamesScreen onSingleGame={jest.fn()} />, {
+        store: store.store,
+      });
+      store.answerAll();
+      return rendered;
+    },
+    ['saved-list'],
   ],
   [
     'the new comment form',
