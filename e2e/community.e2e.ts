@@ -12,6 +12,7 @@ import {
   waitForApp,
   waitForBarTitle,
 } from './harness';
+import { until } from '../tools/until';
 
 // The seeded game with the most comments: three pages of them.
 const GAME = 'افسانه رستم';
@@ -26,6 +27,9 @@ journey((opened) => (page = opened));
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`).last();
 const field = (placeholder: string) => page.locator(`[placeholder="${placeholder}"]:visible`);
 const barTitle = (text: string) => waitForBarTitle(page, text);
+/** A form fills its name and e-mail address in from the device's store once its read is in: wait for it. */
+const filledWith = (placeholder: string, value: string) =>
+  until(`${placeholder} to hold ${value}`, async () => (await field(placeholder).inputValue()) === value);
 
 interface ServerComment {
   id: number;
@@ -167,24 +171,24 @@ describe('posting a comment in a browser', () => {
     await field(FIELDS.name).waitFor({ state: 'detached' });
 
     await visible('bar-right-newComment').click();
-    await expect(field(FIELDS.name).inputValue()).resolves.toBe('کاوه');
-    await expect(field(FIELDS.email).inputValue()).resolves.toBe('kaveh.e2e@example.com');
+    await filledWith(FIELDS.name, 'کاوه');
+    await filledWith(FIELDS.email, 'kaveh.e2e@example.com');
     await expect(field(FIELDS.comment).inputValue()).resolves.toBe('');
 
     await page.reload();
     await waitForApp(page);
     // The reload keeps the form its address names, filled in again from what was kept.
     await barTitle(`دیدگاه جدید برای ${GAME}`);
-    await expect(field(FIELDS.name).inputValue()).resolves.toBe('کاوه');
-    await expect(field(FIELDS.email).inputValue()).resolves.toBe('kaveh.e2e@example.com');
+    await filledWith(FIELDS.name, 'کاوه');
+    await filledWith(FIELDS.email, 'kaveh.e2e@example.com');
     await page.getByTestId('tab-new').click();
     await visible('bar-left-suggest').click();
-    await expect(field(FIELDS.name).inputValue()).resolves.toBe('کاوه');
-    await expect(field(FIELDS.email).inputValue()).resolves.toBe('kaveh.e2e@example.com');
+    await filledWith(FIELDS.name, 'کاوه');
+    await filledWith(FIELDS.email, 'kaveh.e2e@example.com');
     await visible('bar-left-back').click();
     await openNewComment();
-    await expect(field(FIELDS.name).inputValue()).resolves.toBe('کاوه');
-    await expect(field(FIELDS.email).inputValue()).resolves.toBe('kaveh.e2e@example.com');
+    await filledWith(FIELDS.name, 'کاوه');
+    await filledWith(FIELDS.email, 'kaveh.e2e@example.com');
   });
 
   it('opens the form again with everything kept when the server refuses the post', async () => {
