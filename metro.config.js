@@ -7,7 +7,7 @@ config.resolver.assetExts.push('woff2');
 // The web bundle runs a module of a library that declares no side effects when
 // its exports are first used, not when the module that imports it is run: the
 // first screen's code is then spread over start-up's tasks and the render's
-// slices instead of running at once (README, "The web's start-up"). Android
+// slices instead of running at once (docs/web-start-up.md). Android
 // keeps Metro's defaults.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

@@ -69,7 +69,7 @@ const picturesDrawn = (testId: string) =>
     [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
   );
 
-/** A screenshot for the README, once the screen's pictures are in and have faded in. */
+/** A screenshot for the docs, once the screen's pictures are in and have faded in. */
 async function documented(name: string, pictures: string) {
   await page.waitForFunction(
     (id) =>

@@ -30,7 +30,7 @@ const FIRST_SCREEN_CODE: (() => unknown)[] = [
  * Start-up on the web: the steps of startup.ts in the same order (push client,
  * window metrics, the root registered as "Kestrova"), the code of the first
  * screen run in parts with the browser free in between, and the root drawn in
- * a transition. See README, "The web's start-up".
+ * a transition. See docs/web-start-up.md.
  */
 export function start(): void {
   expoPushClient(consoleDevLog).configure({
