@@ -8,6 +8,16 @@ export interface ColumnMetrics {
   windowHeight: number;
 }
 
+/** The widest the app's column grows on the web; public/index.html's style narrows the page's root to it. */
+export const COLUMN_MAX_WIDTH = 560;
+
+/**
+ * The game page's header, whose picture is the game's cover, as fractions of
+ * W and H (app/presentation.ts's gameHeaderBox); the web export names the
+ * cover in a game page's head by it (firstView/export/coverPreload.ts).
+ */
+export const GAME_HEADER = { ofW: 1, ofH: 0.6 } as const;
+
 /** The shortest phone for its width (320 × 568): on the web H never falls below this for the column's width. */
 export const PHONE_HEIGHT_PER_WIDTH = 568 / 320;
 

@@ -4,7 +4,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PAGE_IDS } from '@/firstView/handOver/contract';
 
-import { columnMetrics } from './column';
+import { columnMetrics, GAME_HEADER } from './column';
 import { roundHalfUp } from './shadeColor';
 
 export { columnMetrics, PHONE_HEIGHT_PER_WIDTH } from './column';
@@ -140,4 +140,7 @@ export const layout = {
 };
 
 /** The game page's header, whose picture is the game's cover: the app's width, 0.6·H high. */
-export const gameHeaderBox = ({ W, H }: Readonly<WindowMetrics>) => ({ width: W, height: 0.6 * H });
+export const gameHeaderBox = ({ W, H }: Readonly<WindowMetrics>) => ({
+  width: GAME_HEADER.ofW * W,
+  height: GAME_HEADER.ofH * H,
+});

@@ -1,6 +1,7 @@
 import type { Route, TabKey } from '@/app/routes';
 import { savedTexts } from '@/app/texts';
 
+import { pageTitleOf } from './pageTexts';
 import { namesNothing, ROOT_ROUTES } from './tabs';
 
 export type LeftButton = 'back' | 'suggest';
@@ -53,7 +54,7 @@ const TITLES: Record<TabKey, Record<string, TitleOf>> = {
 /** The browser tab's title: the bar's title text and the app's name, or the name alone. */
 export function pageTitle(tab: TabKey, route: Route): string {
   const title = barContents(tab, route).title;
-  return title && title !== 'logotype' && title.text !== '' ? `${title.text} · Kestrova` : 'Kestrova';
+  return pageTitleOf(title && title !== 'logotype' ? title.text : '');
 }
 
 /** The title of a page whose address names nothing. */

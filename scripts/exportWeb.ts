@@ -13,7 +13,9 @@ import { join, resolve } from 'node:path';
 
 import { settingsFromEnvironment } from '../app/settings';
 import { addresses } from '../catalogue/addresses';
+import { type PagesSettings, writeAddressPages } from '../firstView/export/addressPages';
 import { firstViewMarkup } from '../firstView/export/firstScreens';
+import { siteHead, withHead } from '../firstView/export/pageHead';
 import { writeServiceWorker } from './serviceWorker';
 
 const root = resolve(__dirname, '..');
@@ -23,9 +25,6 @@ const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTI
 
 const FONT_FILE = /"(\/[^"]+\.(?:woff2|ttf|otf))"/g;
 const FONT_TYPES: Record<string, string> = { woff2: 'font/woff2', ttf: 'font/ttf', otf: 'font/otf' };
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The scripts the page loads at start: the app's, which the finished page lists for its own script to add. */
 function pageScripts(html: string): string[] {
@@ -47,10 +46,13 @@ function startupFonts(dir: string, html: string): string[] {
 /**
  * Hints that let the fonts and the first newest page travel with the bundle
  * (the page's own script asks for Home's cover, firstView/page/page.ts).
- * The reply is reused only when the app's request matches it: the client's own
- * address, and `crossorigin` for the mode and credentials of a plain fetch().
- * Chrome holds the first paint back while preloaded fonts are on their way, and
- * the splash has no text: the font hints are added just after it has painted,
+ * The newest page is asked for at Home's own address alone, where the page
+ * draws Home: the page serves every other address of the app too, which
+ * would leave that reply unused. The reply is reused only when the app's
+ * request matches it: the client's own address, and `crossorigin` for the
+ * mode and credentials of a plain fetch(). Chrome holds the first paint back
+ * while preloaded fonts are on their way, and the splash has no text: the
+ * font hints are added just after it has painted,
  * which still lets the fonts arrive long before the bundle has run. They come
  * a task after the page's own script asks for its drawing's faces at that
  * moment (firstView/page/page.ts), so that each hint takes the face's
@@ -71,7 +73,13 @@ function preloadHints(fonts: string[], newestPage: string): string {
         ),
       );
     </script>`;
-  const pageHint = `<link rel="preload" href="${escapeAttribute(newestPage)}" as="fetch" crossorigin>`;
+  const pageHint = `<script>
+      if (location.pathname === '/') {
+        const link = document.createElement('link');
+        Object.assign(link, { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: ${JSON.stringify(newestPage).replace(/</g, '\\u003c')} });
+        document.head.append(link);
+      }
+    </script>`;
   return `${pageHint}\n    ${fontHints}`;
 }
 
@@ -83,11 +91,23 @@ function inlineImages(html: string): string {
   });
 }
 
-/** Finishes an exported page: its inlined splash, its preload hints and its first screens. */
+/** What the pages need of the settings in `env`. */
+export const pagesSettings = (env: NodeJS.ProcessEnv): PagesSettings => {
+  const settings = settingsFromEnvironment(env);
+  return {
+    BASE_URL: settings.BASE_URL ?? '',
+    KEY: settings.KEY ?? '',
+    DEV_HOST: settings.DEV_HOST ?? '',
+    DEV_HOST_SUBSTITUTE: settings.DEV_HOST_SUBSTITUTE ?? '',
+    PUBLIC_WEB_URL: settings.PUBLIC_WEB_URL ?? '',
+  };
+};
+
+/** Finishes an exported page: Home's head, its inlined splash, its preload hints and its first screens. */
 export async function finishPage(dir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const pagePath = join(dir, 'index.html');
-  const html = readFileSync(pagePath, 'utf8');
   const settings = settingsFromEnvironment(env);
+  const html = withHead(readFileSync(pagePath, 'utf8'), siteHead(settings.PUBLIC_WEB_URL ?? ''));
   const hints = preloadHints(startupFonts(dir, html), settings.BASE_URL + addresses.newestPage(1));
   const first = await firstViewMarkup(html.match(SCRIPT_TAG) ?? [], settings);
   writeFileSync(
@@ -127,6 +147,7 @@ export async function exportWeb(
   if (status !== 0) throw new Error(`web export failed (exit ${status})`);
   await finishPage(dir, env);
   writeNotFoundPage(dir);
+  await writeAddressPages(dir, pagesSettings(env));
   const precached = await writeServiceWorker(dir);
   console.log(`service worker: ${precached.count} files precached, ${Math.round(precached.size / 1024)} KB`);
 }

@@ -2,12 +2,21 @@
 // exported file, so the app opens without a network, and keeps the catalogue
 // pictures the app has shown, the saved games' for as long as they are saved.
 // app/platform/serviceWorker.web.ts registers it.
+//
+// The pages of games and genres (firstView/export/addressPages.ts) are no part
+// of it: `npm run pages` rewrites them after the worker was made, and there
+// is one for every game. A navigation to one of their addresses goes to the
+// network, so the reader gets the address's own page as it is now, and the
+// export's page (which works for every address) where there is no network.
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 import { SAVED_PICTURES } from '../app/platform/keptPictures.types';
 import { HASHED_NAME } from '../tools/hashedNames';
+
+/** The addresses of the pages of games and genres, with any query (Workbox matches path and query). */
+const ADDRESS_PAGE = /^\/(games\/[1-9][0-9]*|genres\/[^/?]+)\/?(\?.*)?$/;
 
 /** Pictures kept for reading offline; beyond these the longest unused go first. */
 const PICTURES = { maxEntries: 400, maxAgeSeconds: 60 * 60 * 24 * 30 };
@@ -32,13 +41,24 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    // 404.html is the page again, for hosts; the worker answers every navigation with index.html.
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '404.html'],
+    // 404.html is the page again, for hosts; the worker answers every navigation with index.html
+    // but those of the pages of games and genres. The sitemap and robots.txt are for crawlers.
+    globIgnores: [
+      'sw.js',
+      'metadata.json',
+      '**/*.map',
+      '404.html',
+      'games/**',
+      'genres/**',
+      'sitemap.xml',
+      'robots.txt',
+    ],
     swDest: join(dir, 'sw.js'),
     // The bundle is the app, whatever its size.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: [ADDRESS_PAGE],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     // A later export installs beside the one in use and waits until no page of
@@ -48,6 +68,15 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // The pages of games and genres, from the network. The function is written into the
+        // worker as it reads, so it spells ADDRESS_PAGE out.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          /^\/(games\/[1-9][0-9]*|genres\/[^/?]+)\/?(\?.*)?$/.test(url.pathname + url.search),
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
       {
         // Catalogue pictures live on the catalogue server, which may be another origin
         // that answers without CORS: opaque replies (status 0) are kept too.

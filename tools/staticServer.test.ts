@@ -14,6 +14,8 @@ const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 const FILES: Record<string, string> = {
   'index.html': '<!doctype html><title>page</title>',
   '404.html': '<!doctype html><title>page, for hosts</title>',
+  'games/12/index.html': '<!doctype html><title>game 12</title>',
+  'genres/اکشن/index.html': '<!doctype html><title>action</title>',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   [SCRIPT]: 'console.log("app");'.repeat(50),
   [`assets/img/logo.${HASH}@2x.png`]: 'png bytes',
@@ -71,6 +73,15 @@ describe('the static server', () => {
     ],
     ['the service worker', '/sw.js', 'sw.js', 'no-cache'],
     ["an address of the app's own", '/games/12/comments', 'index.html', 'no-cache'],
+    ["a game's own page", '/games/12', 'games/12/index.html', 'no-cache'],
+    ["a game's own page, as a folder", '/games/12/', 'games/12/index.html', 'no-cache'],
+    [
+      "a genre's own page, its name escaped",
+      `/genres/${encodeURIComponent('اکشن')}`,
+      'genres/اکشن/index.html',
+      'no-cache',
+    ],
+    ['a game without a page of its own', '/games/13', 'index.html', 'no-cache'],
   ])('serves %s with its caching', async (_, path, file, caching) => {
     const reply = await get(path);
     expect([reply.status, reply.headers['cache-control'], reply.body.toString()]).toEqual([
@@ -109,6 +120,7 @@ describe('the static server', () => {
         return [reply.status, reply.body.toString()];
       };
       expect(await answer('/games/12/comments')).toEqual([404, FILES['404.html']]);
+      expect(await answer('/games/12')).toEqual([200, FILES['games/12/index.html']]);
       expect(await answer('/')).toEqual([200, FILES['index.html']]);
       expect(await answer(`/${SCRIPT}`)).toEqual([200, FILES[SCRIPT]]);
     } finally {

@@ -1,8 +1,10 @@
 // An exported web build served on 127.0.0.1 as a static host or CDN serves it:
 // gzip when the browser asks, files whose names carry their content hash
 // cached for a year as immutable, everything else revalidated on each visit,
-// and addresses of the app's own pages answered with the page (a single-page
-// app). The browser journeys and the benchmarks both serve their builds here.
+// a folder's index.html at the folder's address (a game's own page at
+// /games/12), and other addresses of the app's own answered with the page (a
+// single-page app). The browser journeys and the benchmarks both serve their
+// builds here.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -64,11 +66,12 @@ const isFile = (path: string) => {
 };
 
 /**
- * Which file answers an address, and with which status: the file itself, else
- * the page for an address of the app's own (`/games/12`; 404.html with 404 for
- * a host that serves that), else none for a missing file of a kind the build
- * holds, so a page left from an older export that asks for a replaced script
- * gets a 404 instead of the page in its place.
+ * Which file answers an address, and with which status: the file itself, or
+ * the index.html of the folder it names, else the page for an address of the
+ * app's own (`/games/12/comments`; 404.html with 404 for a host that serves
+ * that), else none for a missing file of a kind the build holds, so a page
+ * left from an older export that asks for a replaced script gets a 404
+ * instead of the page in its place.
  */
 function fileFor(
   root: string,
@@ -76,8 +79,9 @@ function fileFor(
   notFoundPage: boolean,
 ): { file: string; status: number } | undefined {
   const path = normalize(pathname);
-  const file = join(root, path);
-  if ((file === root || file.startsWith(root + sep)) && isFile(file)) return { file, status: 200 };
+  const inside = (file: string) => file === root || file.startsWith(root + sep);
+  for (const file of [join(root, path), join(root, path, 'index.html')])
+    if (inside(file) && isFile(file)) return { file, status: 200 };
   if (extname(path) in TYPES) return undefined;
   if (notFoundPage && path !== '/') return { file: join(root, '404.html'), status: 404 };
   return { file: join(root, 'index.html'), status: 200 };

@@ -23,6 +23,12 @@ export const PAGE_IDS = {
   drawingStyle: 'first-screen-style',
   /** The app's scripts, listed for the page's script to add once the page has painted. */
   appScripts: 'app-scripts',
+  /**
+   * On a game's own page, the part of the game's record its drawing shows, as
+   * JSON (`DrawnGame`, ../page/filling.ts), which the export writes into the
+   * page's head: the page draws the game from it before any reply.
+   */
+  record: 'first-screen-record',
 } as const;
 
 /** The template that holds a drawn screen's markup. */

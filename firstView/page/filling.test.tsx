@@ -18,7 +18,7 @@ import { SingleGameScreen, type SingleGameScreenProps } from '@/screens/SingleGa
 import { GameFrame, HomeFrame } from '../Frames';
 import { slotOf } from '../handOver/contract';
 import { MARKED_VARIABLES, MARKS } from '../marks';
-import { coverAddress, filledText, type Filling, gameFilling, homeFilling } from './filling';
+import { coverAddress, filledText, type Filling, gameFilling, gameInReply, homeFilling } from './filling';
 
 // The page decodes character references with the browser's parser, Android
 // with the entities package; catalogue/references.test.ts holds the two to
@@ -132,7 +132,7 @@ describe("the page's drawing, filled from a reply, and the app's own screen, for
     };
     const reply = { post: { ...wireGame(7, game, attachments), comments: [] } };
     const settings = { BASE_URL: '', DEV_HOST: '', DEV_HOST_SUBSTITUTE: '', fonts: [] };
-    const filling = gameFilling(reply, 7, settings);
+    const filling = gameFilling(gameInReply(reply, 7, settings));
     const details = readGameDetails(reply.post, { host: '', substitute: '' });
     const props: SingleGameScreenProps = {
       // What the shell hands the page once the game's own record has come.

@@ -1,8 +1,10 @@
 // What the page's drawing shows for a screen's reply: the texts of its slots,
 // its cover and, for a game, its colours and ring, read with the catalogue's
 // own readers and the screens' own rules, so the drawing shows what the app
-// will. It imports only modules that import no library.
-import type { Attachment, GamePost } from '@/catalogue';
+// will. A game's own page carries that part of the game's record itself
+// (`DrawnGame`), so the page draws it before any reply. It imports only
+// modules that import no library.
+import type { Attachment, GameDetails, GamePost } from '@/catalogue';
 import { readNewestPage } from '@/catalogue/decode';
 import { readGameDetails } from '@/catalogue/details';
 import { pictureAddress, type ShownBox } from '@/catalogue/pictureChoice';
@@ -53,32 +55,74 @@ export function homeFilling(reply: unknown): Filling | undefined {
   };
 }
 
-export function gameFilling(reply: unknown, gameID: number, settings: PageSettings): Filling {
+/**
+ * What a game's drawing shows of its record: all that a game's own page
+ * carries of it (../export/addressPages.ts). Of the attachments, only the
+ * cover's, with its sizes, for the choice of the size to load.
+ */
+export interface DrawnGame {
+  id: number;
+  title: string;
+  publisher?: string;
+  score?: string;
+  cover?: string;
+  bgColor?: string;
+  txtColor?: string;
+  attachments: Attachment[];
+}
+
+/** The part of a game's record that its drawing shows. */
+export function drawnGame(id: number, details: GameDetails): DrawnGame {
+  const { title, publisher, score, cover, bgColor, txtColor } = details;
+  const offers = (attachment: Attachment) =>
+    attachment.url === cover || Object.values(attachment.images ?? {}).some((size) => size?.url === cover);
+  const attachments = (details.attachments ?? [])
+    .filter(offers)
+    .map(({ id: attachmentID, url, mime_type, images }) => ({
+      id: attachmentID,
+      url,
+      mime_type,
+      images: Object.fromEntries(
+        Object.entries(images ?? {}).map(([name, size]) => [
+          name,
+          size && { url: size.url, width: size.width, height: size.height, mime_type: size.mime_type },
+        ]),
+      ),
+    }));
+  return { id, title, publisher, score, cover, bgColor, txtColor, attachments: attachments.slice(0, 1) };
+}
+
+/** The game in a reply to the page's request for its record, as its drawing reads it. */
+export function gameInReply(reply: unknown, gameID: number, settings: PageSettings): DrawnGame {
   const post = reply && typeof reply === 'object' ? (reply as { post?: unknown }).post : undefined;
   const details = readGameDetails(post, {
     host: settings.DEV_HOST,
     substitute: settings.DEV_HOST_SUBSTITUTE,
   });
+  return drawnGame(gameID, details);
+}
+
+export function gameFilling(game: DrawnGame): Filling {
   const { bgColor, txtColor, txtDarkerColor } = singleGameProps(
-    gameID,
-    details.title,
-    details.cover,
-    details.score,
-    details.video,
-    details.link,
-    details.bgColor,
-    details.txtColor,
+    game.id,
+    game.title,
+    game.cover,
+    game.score,
+    undefined,
+    undefined,
+    game.bgColor,
+    game.txtColor,
   );
   return {
-    texts: { title: details.title, publisher: details.publisher, score: details.score },
-    cover: details.cover ? { uri: details.cover, attachments: details.attachments } : undefined,
+    texts: { title: game.title, publisher: game.publisher, score: game.score },
+    cover: game.cover ? { uri: game.cover, attachments: game.attachments } : undefined,
     colours: {
       [COLOUR_VARIABLES.bg]: bgColor,
       [COLOUR_VARIABLES.coverFade]: coverGradient(bgColor)[0],
       [COLOUR_VARIABLES.txt]: txtColor,
       [COLOUR_VARIABLES.txtDarker]: txtDarkerColor,
     },
-    ring: Number(details.score) / 10,
+    ring: Number(game.score) / 10,
   };
 }
 

@@ -4,7 +4,8 @@
 // game's record), hands the reply on to the app's first request for it
 // (../handOver/replies.web.ts), and draws the screen the export wrote
 // (../Frames.tsx) filled in from the reply (./filling.ts): texts, pictures in
-// the size the app will choose, the score ring and the game's colours. The
+// the size the app will choose, the score ring and the game's colours. A
+// game's own page carries the game's record, and draws from it at once. The
 // app's scripts are added once the page has painted; the app takes the screen
 // over when its own has drawn (../handOver/drawing.web.ts). Everything from
 // the catalogue goes in as text or as a picture's address, never as markup.
@@ -28,9 +29,11 @@ import {
 } from '../handOver/contract';
 import {
   coverAddress,
+  type DrawnGame,
   filledText,
   type Filling,
   gameFilling,
+  gameInReply,
   homeFilling,
   type PageSettings,
 } from './filling';
@@ -91,6 +94,28 @@ function putPicture(frame: HTMLElement, src: string, onSettled?: () => void): vo
   frame.prepend(img);
 }
 
+/** Shows the cover in its frame, in the size the app will choose for the frame; a cover shown already changes in place. */
+function showCover(frame: HTMLElement, cover: NonNullable<Filling['cover']>, onSettled?: () => void): void {
+  const src = coverAddress(cover, frame.getBoundingClientRect(), window.devicePixelRatio || 1);
+  const shown = frame.querySelector('img');
+  if (!shown) return putPicture(frame, src, onSettled);
+  // The picture shown stays until the new one is in.
+  if (shown.getAttribute('src') !== src) shown.src = src;
+  onSettled?.();
+}
+
+/** The game's record that a game's own page carries, when this is that game's page. */
+function carriedGame(gameID: number): DrawnGame | undefined {
+  const text = document.getElementById(PAGE_IDS.record)?.textContent;
+  if (!text) return undefined;
+  try {
+    const game = JSON.parse(text) as DrawnGame | null;
+    return game?.id === gameID ? game : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The ring's circles for its drawn size and thickness, filled as the app fills it. */
 function drawRing(svg: SVGElement, fill: number): void {
   const circles = [...svg.querySelectorAll('circle')];
@@ -108,7 +133,7 @@ function drawRing(svg: SVGElement, fill: number): void {
   shown.setAttribute('transform', `rotate(-90 ${centre} ${centre})`);
 }
 
-/** Fills the drawn screen in. */
+/** Fills the drawn screen in, or in again with another filling: its texts, colours, featured games and ring. */
 export function fill(screen: HTMLElement, filling: Filling): void {
   for (const element of all(screen, drawnWith(DRAWN.text)))
     element.textContent = filledText(element.getAttribute(DRAWN.text)!, filling.texts);
@@ -119,9 +144,6 @@ export function fill(screen: HTMLElement, filling: Filling): void {
     for (const cell of all(screen, drawnWith(DRAWN.featured)))
       if (Number(cell.getAttribute(DRAWN.featured)) >= filling.featured) cell.remove();
   }
-  const logotype = document.querySelector<HTMLImageElement>(`#${PAGE_IDS.splash} img`)?.src;
-  const logo = screen.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.logotype));
-  if (logo && logotype) putPicture(logo, logotype);
   const ring = screen.querySelector<SVGElement>(drawnWith(DRAWN.ring));
   if (ring && filling.ring !== undefined) drawRing(ring, filling.ring);
 }
@@ -211,36 +233,59 @@ export function startPage(settings: PageSettings): void {
   }
   addEventListener('resize', onResize);
   afterPaint(() => setTimeout(addScripts, SCRIPTS_WAIT_AT_MOST));
+  /** The screen's filling from the reply to the page's request; none when the reply has nothing to draw. */
+  const fillingOf = ({ status, body }: PageReply): Filling | undefined => {
+    if (status < 200 || status >= 300) return undefined;
+    const read = JSON.parse(body) as unknown;
+    return framed.screen === 'home'
+      ? homeFilling(read)
+      : gameFilling(gameInReply(read, framed.gameID!, settings));
+  };
+  const coverFrame = () => host.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.cover));
+  /** Draws the screen, filled in, in place of the splash, and adds the app's scripts once its cover is in. */
+  async function draw(filling: Filling | undefined): Promise<void> {
+    // Left for another screen while the reply was on its way, or the app shows its own
+    // already (its splash is gone): the page draws only in place of the splash.
+    if (!filling || !host!.isConnected || !document.getElementById(PAGE_IDS.splash)) return drop();
+    const template = document.getElementById(screenTemplateId(framed!.screen)) as HTMLTemplateElement;
+    const screen = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
+    host!.append(screen);
+    host!.hidden = false;
+    host!.style.visibility = 'hidden';
+    fill(host!, filling);
+    const logotype = document.querySelector<HTMLImageElement>(`#${PAGE_IDS.splash} img`)?.src;
+    const logo = screen.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.logotype));
+    if (logo && logotype) putPicture(logo, logotype);
+    const frame = coverFrame();
+    const cover = filling.cover;
+    const coverIn = new Promise<void>((settled) =>
+      frame && cover ? showCover(frame, cover, settled) : settled(),
+    );
+    await fonts;
+    if (host!.isConnected) host!.style.visibility = '';
+    await coverIn;
+    addScripts();
+  }
+  const carried = framed.gameID === undefined ? undefined : carriedGame(framed.gameID);
+  if (!carried) {
+    reply.then((fresh) => draw(fillingOf(fresh))).catch(drop);
+    return;
+  }
+  // Drawn at once from the record the page carries; once the fresh record has
+  // come, the drawing shows it in place, as the app will. With no reply at all
+  // the drawing stays, as the app may show the game from its stored replies.
+  draw(gameFilling(carried)).catch(drop);
   reply
-    .then(async ({ status, body }) => {
-      if (status < 200 || status >= 300) return drop();
-      const read = JSON.parse(body) as unknown;
-      const filling =
-        framed.screen === 'home' ? homeFilling(read) : gameFilling(read, framed.gameID!, settings);
-      // Left for another screen while the reply was on its way, or the app shows its own
-      // already (its splash is gone): the page draws only in place of the splash.
-      if (!filling || !host.isConnected || !document.getElementById(PAGE_IDS.splash)) return drop();
-      const template = document.getElementById(screenTemplateId(framed.screen)) as HTMLTemplateElement;
-      const screen = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
-      host.append(screen);
-      host.hidden = false;
-      host.style.visibility = 'hidden';
-      fill(host, filling);
-      const frame = host.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.cover));
-      const cover = filling.cover;
-      const coverIn = new Promise<void>((settled) =>
-        frame && cover
-          ? putPicture(
-              frame,
-              coverAddress(cover, frame.getBoundingClientRect(), window.devicePixelRatio || 1),
-              settled,
-            )
-          : settled(),
-      );
-      await fonts;
-      if (host.isConnected) host.style.visibility = '';
-      await coverIn;
-      addScripts();
-    })
+    .then(
+      (fresh) => {
+        const filling = fillingOf(fresh);
+        if (!filling) return drop();
+        if (!host.isConnected) return;
+        fill(host, filling);
+        const frame = coverFrame();
+        if (frame && filling.cover) showCover(frame, filling.cover);
+      },
+      () => {},
+    )
     .catch(drop);
 }

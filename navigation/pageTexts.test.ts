@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pageDescription, plainDescription, SITE_DESCRIPTION } from './pageDescription';
+import { pageDescription, plainDescription, SITE_DESCRIPTION } from './pageTexts';
 
 const route = (name: string, passProps?: Record<string, unknown>) => ({ index: 1, name, passProps });
 
