@@ -103,6 +103,21 @@ describe('the static server', () => {
     expect((await get(`/${SCRIPT}`)).headers['content-encoding']).toBeUndefined();
   });
 
+  it('sends a file written again as it is now, gzipped or not', async () => {
+    const page = join(dir, 'games', '12', 'index.html');
+    const before = await get('/games/12', { 'accept-encoding': 'gzip' });
+    writeFileSync(page, '<!doctype html><title>game 12, written again</title>');
+    try {
+      const after = await get('/games/12', { 'accept-encoding': 'gzip' });
+      expect([before, after].map((reply) => gunzipSync(reply.body).toString())).toEqual([
+        FILES['games/12/index.html'],
+        '<!doctype html><title>game 12, written again</title>',
+      ]);
+    } finally {
+      writeFileSync(page, FILES['games/12/index.html']);
+    }
+  });
+
   it.each([
     ['a script of an older export', `/_expo/static/js/web/index-${'0'.repeat(32)}.js`, 404],
     ['a missing font', '/assets/fonts/gone.woff2', 404],

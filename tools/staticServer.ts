@@ -94,7 +94,8 @@ export function serveBuild({
   notFoundPage = false,
 }: StaticServerOptions): Promise<StaticServer> {
   const root = normalize(dir).replace(/[/\\]+$/, '');
-  const gzipped = new Map<string, Buffer>();
+  // Each file's bytes and their gzip: a file written again (`npm run pages`) is compressed again.
+  const gzipped = new Map<string, { bytes: Buffer; gzip: Buffer }>();
   const server = createServer((request, response) => {
     let pathname: string;
     try {
@@ -117,8 +118,10 @@ export function serveBuild({
     };
     let body: Buffer = readFileSync(file);
     if (!COMPRESSED_ALREADY.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file)!;
+      let known = gzipped.get(file);
+      if (!known?.bytes.equals(body))
+        gzipped.set(file, (known = { bytes: body, gzip: gzipSync(body, { level: 9 }) }));
+      body = known.gzip;
       headers['Content-Encoding'] = 'gzip';
     }
     const send = () =>

@@ -20,7 +20,7 @@ import { dirname, join } from 'node:path';
 import { readableSlug } from '../../catalogue/addresses';
 import { type Catalogue, CatalogueClient, type CatalogueSettings } from '../../catalogue/client';
 import type { Category, GameDetails, GamePost, RequestFailure } from '../../catalogue/records';
-import { drawnGame } from '../page/filling';
+import { drawnGame } from '../page/drawnGame';
 import { gameHead, gamePath, genreHead, genrePath, type PageHead, withHead } from './pageHead';
 
 export interface PagesSettings extends CatalogueSettings {

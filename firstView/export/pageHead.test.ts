@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { COLUMN_MAX_WIDTH } from '@/app/column';
 import type { Attachment, GameDetails } from '@/catalogue';
 
-import { drawnGame } from '../page/filling';
+import { drawnGame } from '../page/drawnGame';
 import { gameHead, genreHead, headTags, previewImage, SITE_PICTURE, siteHead, withHead } from './pageHead';
 
 const COVERS = 'https://cdn.example/covers/7';

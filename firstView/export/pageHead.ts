@@ -12,7 +12,7 @@ import { readableSlug } from '../../catalogue/addresses';
 import { offeredSizes } from '../../catalogue/pictureChoice';
 import { pageDescription, pageTitleOf, SITE_DESCRIPTION, SITE_NAME } from '../../navigation/pageTexts';
 import { PAGE_IDS } from '../handOver/contract';
-import type { DrawnGame } from '../page/filling';
+import type { DrawnGame } from '../page/drawnGame';
 import { type CoverPreload, coverPreload } from './coverPreload';
 import { escapeAttribute, escapeText } from './markup';
 

@@ -4,7 +4,7 @@
 // will. A game's own page carries that part of the game's record itself
 // (`DrawnGame`), so the page draws it before any reply. It imports only
 // modules that import no library.
-import type { Attachment, GameDetails, GamePost } from '@/catalogue';
+import type { Attachment, GamePost } from '@/catalogue';
 import { readNewestPage } from '@/catalogue/decode';
 import { readGameDetails } from '@/catalogue/details';
 import { pictureAddress, type ShownBox } from '@/catalogue/pictureChoice';
@@ -14,6 +14,7 @@ import { leadExcerpt } from '@/screens/newGames/leadExcerpt';
 import { coverGradient } from '@/screens/singleGame/coverGradient';
 
 import { COLOUR_VARIABLES, DRAWN_FEATURED, SLOTS } from '../handOver/contract';
+import type { DrawnGame } from './drawnGame';
 
 export interface PageSettings {
   BASE_URL: string;
@@ -55,43 +56,6 @@ export function homeFilling(reply: unknown): Filling | undefined {
   };
 }
 
-/**
- * What a game's drawing shows of its record: all that a game's own page
- * carries of it (../export/addressPages.ts). Of the attachments, only the
- * cover's, with its sizes, for the choice of the size to load.
- */
-export interface DrawnGame {
-  id: number;
-  title: string;
-  publisher?: string;
-  score?: string;
-  cover?: string;
-  bgColor?: string;
-  txtColor?: string;
-  attachments: Attachment[];
-}
-
-/** The part of a game's record that its drawing shows. */
-export function drawnGame(id: number, details: GameDetails): DrawnGame {
-  const { title, publisher, score, cover, bgColor, txtColor } = details;
-  const offers = (attachment: Attachment) =>
-    attachment.url === cover || Object.values(attachment.images ?? {}).some((size) => size?.url === cover);
-  const attachments = (details.attachments ?? [])
-    .filter(offers)
-    .map(({ id: attachmentID, url, mime_type, images }) => ({
-      id: attachmentID,
-      url,
-      mime_type,
-      images: Object.fromEntries(
-        Object.entries(images ?? {}).map(([name, size]) => [
-          name,
-          size && { url: size.url, width: size.width, height: size.height, mime_type: size.mime_type },
-        ]),
-      ),
-    }));
-  return { id, title, publisher, score, cover, bgColor, txtColor, attachments: attachments.slice(0, 1) };
-}
-
 /** The game in a reply to the page's request for its record, as its drawing reads it. */
 export function gameInReply(reply: unknown, gameID: number, settings: PageSettings): DrawnGame {
   const post = reply && typeof reply === 'object' ? (reply as { post?: unknown }).post : undefined;
@@ -99,7 +63,8 @@ export function gameInReply(reply: unknown, gameID: number, settings: PageSettin
     host: settings.DEV_HOST,
     substitute: settings.DEV_HOST_SUBSTITUTE,
   });
-  return drawnGame(gameID, details);
+  // The whole record: the drawing reads only its part.
+  return { ...details, id: gameID, attachments: details.attachments ?? [] };
 }
 
 export function gameFilling(game: DrawnGame): Filling {

@@ -27,9 +27,9 @@ import {
   PICTURES,
   screenTemplateId,
 } from '../handOver/contract';
+import type { DrawnGame } from './drawnGame';
 import {
   coverAddress,
-  type DrawnGame,
   filledText,
   type Filling,
   gameFilling,
@@ -243,16 +243,16 @@ export function startPage(settings: PageSettings): void {
   };
   const coverFrame = () => host.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.cover));
   /** Draws the screen, filled in, in place of the splash, and adds the app's scripts once its cover is in. */
-  async function draw(filling: Filling | undefined): Promise<void> {
+  const draw = async (filling: Filling | undefined): Promise<void> => {
     // Left for another screen while the reply was on its way, or the app shows its own
     // already (its splash is gone): the page draws only in place of the splash.
-    if (!filling || !host!.isConnected || !document.getElementById(PAGE_IDS.splash)) return drop();
-    const template = document.getElementById(screenTemplateId(framed!.screen)) as HTMLTemplateElement;
+    if (!filling || !host.isConnected || !document.getElementById(PAGE_IDS.splash)) return drop();
+    const template = document.getElementById(screenTemplateId(framed.screen)) as HTMLTemplateElement;
     const screen = template.content.firstElementChild!.cloneNode(true) as HTMLElement;
-    host!.append(screen);
-    host!.hidden = false;
-    host!.style.visibility = 'hidden';
-    fill(host!, filling);
+    host.append(screen);
+    host.hidden = false;
+    host.style.visibility = 'hidden';
+    fill(host, filling);
     const logotype = document.querySelector<HTMLImageElement>(`#${PAGE_IDS.splash} img`)?.src;
     const logo = screen.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.logotype));
     if (logo && logotype) putPicture(logo, logotype);
@@ -262,10 +262,10 @@ export function startPage(settings: PageSettings): void {
       frame && cover ? showCover(frame, cover, settled) : settled(),
     );
     await fonts;
-    if (host!.isConnected) host!.style.visibility = '';
+    if (host.isConnected) host.style.visibility = '';
     await coverIn;
     addScripts();
-  }
+  };
   const carried = framed.gameID === undefined ? undefined : carriedGame(framed.gameID);
   if (!carried) {
     reply.then((fresh) => draw(fillingOf(fresh))).catch(drop);
