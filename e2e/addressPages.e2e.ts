@@ -72,7 +72,6 @@ const WAS_COLOUR = '#123456';
 
 const settings = (catalogue: string) => ({
   BASE_URL: catalogue,
-  KEY: '',
   DEV_HOST: '',
   DEV_HOST_SUBSTITUTE: '',
   PUBLIC_WEB_URL: web.url,

@@ -96,7 +96,6 @@ export const pagesSettings = (env: NodeJS.ProcessEnv): PagesSettings => {
   const settings = settingsFromEnvironment(env);
   return {
     BASE_URL: settings.BASE_URL ?? '',
-    KEY: settings.KEY ?? '',
     DEV_HOST: settings.DEV_HOST ?? '',
     DEV_HOST_SUBSTITUTE: settings.DEV_HOST_SUBSTITUTE ?? '',
     PUBLIC_WEB_URL: settings.PUBLIC_WEB_URL ?? '',

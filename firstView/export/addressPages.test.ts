@@ -33,7 +33,6 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const settings = (overrides = {}) => ({
   BASE_URL: handle.base,
-  KEY: '',
   DEV_HOST: '',
   DEV_HOST_SUBSTITUTE: '',
   PUBLIC_WEB_URL: 'https://kestrova.example/',

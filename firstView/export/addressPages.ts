@@ -23,7 +23,8 @@ import type { Category, GameDetails, GamePost, RequestFailure } from '../../cata
 import { drawnGame } from '../page/drawnGame';
 import { gameHead, gamePath, genreHead, genrePath, type PageHead, withHead } from './pageHead';
 
-export interface PagesSettings extends CatalogueSettings {
+/** The settings the pages are written with: the catalogue's (reads only, which sign nothing) and the web app's address. */
+export interface PagesSettings extends Omit<CatalogueSettings, 'KEY'> {
   /** The web app's public address, ending in "/"; empty where it is not known. */
   PUBLIC_WEB_URL: string;
 }
@@ -161,7 +162,7 @@ export async function writeAddressPages(
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   let read: CatalogueRead;
   try {
-    read = await readCatalogue(new CatalogueClient(settings));
+    read = await readCatalogue(new CatalogueClient({ ...settings, KEY: '' }));
   } catch (error) {
     const why = error instanceof Unread ? error.message : String(error);
     say(
