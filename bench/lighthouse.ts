@@ -25,6 +25,7 @@ import { launch } from 'chrome-launcher';
 import { CatalogueClient, type GamePost } from '@/catalogue';
 import { startDemoServer } from '@/server/app';
 
+import { writeAddressPages } from '../firstView/export/addressPages';
 import { exportWeb as exportWebTo } from '../scripts/exportWeb';
 import { requireChromium } from '../tools/chromium';
 import { serveBuild } from '../tools/staticServer';
@@ -215,6 +216,14 @@ async function main() {
   if (blocked.length) console.log(`blocked: ${blocked.join(', ')}`);
   console.log(`load average at the start: ${loadAverage()}`);
   const server = await startDemoServer({ port: SERVER_PORT, dbPath: ':memory:', quiet: true });
+  // Today's build gets the pages of games and genres a deployment writes once its catalogue is up
+  // (npm run pages), so the game page measured is that game's own.
+  await writeAddressPages(BUILD, {
+    BASE_URL: SERVER_URL,
+    DEV_HOST: '',
+    DEV_HOST_SUBSTITUTE: '',
+    PUBLIC_WEB_URL: WEB_URL,
+  });
   const webs = await Promise.all(
     variants.map((variant, i) =>
       serveBuild({ dir: variant.build, port: i === 0 ? WEB_PORT : BEFORE_WEB_PORT }),

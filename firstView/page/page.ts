@@ -271,19 +271,27 @@ export function startPage(settings: PageSettings): void {
     reply.then((fresh) => draw(fillingOf(fresh))).catch(drop);
     return;
   }
-  // Drawn at once from the record the page carries; once the fresh record has
-  // come, the drawing shows it in place, as the app will. With no reply at all
-  // the drawing stays, as the app may show the game from its stored replies.
-  draw(gameFilling(carried)).catch(drop);
+  // Drawn from the record the page carries, just after the splash's first
+  // paint: faces the drawing asked for before it would count as holding it
+  // back. Once the fresh record has come, the drawing shows it in place, as
+  // the app will; with no reply at all the drawing stays, as the app may show
+  // the game from its stored replies.
+  let filling = gameFilling(carried);
+  let drawn = false;
+  afterPaint(() => {
+    drawn = true;
+    draw(filling).catch(drop);
+  });
   reply
     .then(
       (fresh) => {
-        const filling = fillingOf(fresh);
-        if (!filling) return drop();
-        if (!host.isConnected) return;
-        fill(host, filling);
+        const now = fillingOf(fresh);
+        if (!now) return drop();
+        filling = now;
+        if (!drawn || !host.isConnected) return;
+        fill(host, now);
         const frame = coverFrame();
-        if (frame && filling.cover) showCover(frame, filling.cover);
+        if (frame && now.cover) showCover(frame, now.cover);
       },
       () => {},
     )
