@@ -272,8 +272,11 @@ describe('a game’s page draws itself from what it carries', () => {
       await route.continue();
     });
     const covers: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/media/covers/')) covers.push(request.url());
+    // Asked for by the page, not by the service worker, which takes a first visit over
+    // while the page is read and answers the app's later asks itself.
+    page.on('response', (response) => {
+      if (response.url().includes('/media/covers/') && !response.fromServiceWorker())
+        covers.push(response.url());
     });
     await page.goto(`${web.url}games/${changed.id}`, { waitUntil: 'commit' });
 
@@ -364,8 +367,11 @@ async function openedAt({
     page.on('console', (message) => {
       if (PRELOADED_UNUSED.test(message.text())) unused.push(message.text());
     });
-    page.on('request', (request) => {
-      if (request.url().includes('/media/covers/')) covers.push(request.url());
+    // Asked for by the page, not by the service worker, which takes a first visit over
+    // while the page is read and answers the app's later asks itself.
+    page.on('response', (response) => {
+      if (response.url().includes('/media/covers/') && !response.fromServiceWorker())
+        covers.push(response.url());
     });
     await page.goto(web.url + path);
     await waitForApp(page);

@@ -5,10 +5,11 @@
 // (../handOver/replies.web.ts), and draws the screen the export wrote
 // (../Frames.tsx) filled in from the reply (./filling.ts): texts, pictures in
 // the size the app will choose, the score ring and the game's colours. A
-// game's own page carries the game's record, and draws from it at once. The
-// app's scripts are added once the page has painted; the app takes the screen
-// over when its own has drawn (../handOver/drawing.web.ts). Everything from
-// the catalogue goes in as text or as a picture's address, never as markup.
+// game's own page carries the game's record and draws from it without
+// waiting for the reply. The app's scripts are added once the page has
+// painted; the app takes the screen over when its own has drawn
+// (../handOver/drawing.web.ts). Everything from the catalogue goes in as
+// text or as a picture's address, never as markup.
 //
 // It imports only modules that import no library, so it stays a few KB.
 import { columnMetrics } from '@/app/column';
