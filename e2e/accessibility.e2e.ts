@@ -1,26 +1,12 @@
-import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 
+import { audit, described, excepted, failing, findings } from './axe';
 import { E2E_SERVER_URL, E2E_WEB_URL, journey, waitForApp, waitForBarTitle } from './harness';
 
 // A seeded game with screenshots and comments, in Home's first page.
 const GAME = 'افسانه رستم';
-
-/**
- * Text on background below the contrast axe asks for, in the brand's own
- * colours, which the app keeps (as axe writes them). Findings of these pairs
- * are printed and counted apart, never failed.
- */
-const BRAND_COLOURS: [text: string, background: string][] = [
-  ['#0972e2', '#f8f8f8'], // the selected tab's title on the tab bar
-  ['#449839', '#ffffff'], // a row's score and rank
-  ['#777777', '#fcfcfc'], // a featured game's title on the strip
-  ['#999999', '#fcfcfc'], // a featured game's publisher
-  ['#999999', '#ffffff'], // search's "nothing found"
-  ['#777777', '#f2f2f2'], // the suggestion form's introduction
-];
 
 let page: Page;
 journey((opened) => (page = opened));
@@ -198,61 +184,22 @@ const SCREENS: Screen[] = [
 
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
-async function audit(): Promise<AxeResults> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(() => (window as unknown as { axe: typeof import('axe-core') }).axe.run(document));
-}
-
-interface Finding {
-  rule: Result;
-  node: NodeResult;
-  colours?: { text: string; background: string };
-}
-
-function findings(results: AxeResults): Finding[] {
-  return results.violations.flatMap((rule) =>
-    rule.nodes.map((node) => {
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      const colours =
-        rule.id === 'color-contrast' && data?.fgColor && data.bgColor
-          ? { text: data.fgColor.toLowerCase(), background: data.bgColor.toLowerCase() }
-          : undefined;
-      return { rule, node, colours };
-    }),
-  );
-}
-
-const described = ({ rule, node, colours }: Finding) =>
-  `${rule.id} [${rule.impact}] ${node.target.join(' ')}` +
-  (colours ? ` ${colours.text} on ${colours.background}` : '');
-
 describe('accessibility of every screen, as axe-core finds it', () => {
   it.each(SCREENS)('$name', async ({ name, reach, inServerColours }) => {
     const fromServer = inServerColours ? await serverColours() : [];
     await reach();
-    const found = findings(await audit());
-
-    const excepted = ({ colours }: Finding) =>
-      !!colours &&
-      (BRAND_COLOURS.some(
-        ([text, background]) => colours.text === text && colours.background === background,
-      ) ||
-        fromServer.includes(colours.text) ||
-        fromServer.includes(colours.background));
+    const found = findings(await audit(page));
     const counts = Object.fromEntries(
       IMPACTS.map((impact) => [impact, found.filter((f) => f.rule.impact === impact).length]),
     );
-    const exceptedLines = found.filter(excepted).map(described);
+    const exceptedLines = found.filter((f) => excepted(f, fromServer)).map(described);
     console.log(
       `${name}: findings by impact ${JSON.stringify(counts)}; ` +
         `colour contrast of brand or server colours: ${exceptedLines.length}` +
         exceptedLines.map((line) => `\n  ${line}`).join(''),
     );
 
-    const failing = found.filter(
-      (f) => (f.rule.impact === 'serious' || f.rule.impact === 'critical') && !excepted(f),
-    );
-    expect(failing.map(described)).toEqual([]);
+    expect(failing(found, fromServer).map(described)).toEqual([]);
   });
 
   it.each(SCREENS)(
@@ -287,15 +234,8 @@ describe('accessibility of every screen, as axe-core finds it', () => {
   );
 
   it('leaves nothing focusable in a hidden tab or a covered screen once every tab and a form were visited', async () => {
-    const hiddenFocus = async () => {
-      await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-      const results = await page.evaluate(() =>
-        (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-          runOnly: ['aria-hidden-focus'],
-        }),
-      );
-      return findings(results).map(described);
-    };
+    const hiddenFocus = async () =>
+      findings(await audit(page, { rules: ['aria-hidden-focus'] })).map(described);
     await visible('bar-left-suggest').click();
     await visible('field-game').waitFor();
     await page.getByTestId('tab-top').click();

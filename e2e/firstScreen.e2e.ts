@@ -1,5 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
 
+import { audit, described, failing, findings } from './axe';
 import {
   E2E_SERVER_URL,
   E2E_WEB_URL,
@@ -8,6 +9,7 @@ import {
   resetServerRequests,
   serverRequests,
   waitForApp,
+  waitForBarTitle,
 } from './harness';
 import { DRAWN, drawnWith, PAGE_IDS, PICTURES, slotOf } from '../firstView/handOver/contract';
 import { until } from '../tools/until';
@@ -54,6 +56,12 @@ const WATCH = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  // The largest paints the browser reported, and whether each was the drawn screen's cover.
+  seen.largest = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      seen.largest.push({ time: entry.startTime, drawnCover: !!entry.element?.closest('#${PAGE_IDS.drawing} [${DRAWN.picture}="${PICTURES.cover}"]') });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
     const drawn = document.getElementById('${PAGE_IDS.drawing}');
     if (drawn && !drawn.hidden && drawn.style.visibility !== 'hidden' && drawn.childElementCount) {
@@ -70,6 +78,7 @@ const WATCH = `
 
 interface Seen {
   shift: number;
+  largest: { time: number; drawnCover: boolean }[];
   shown: boolean;
   gone: boolean;
   pictureDrawn: boolean | null;
@@ -107,6 +116,21 @@ async function openHeld(path: string, windowOptions = WINDOWS['a phone']): Promi
 
 const seen = () => page.evaluate(() => (window as unknown as { firstScreenSeen: Seen }).firstScreenSeen);
 
+/** When the page asked for its drawing's fonts and cover and the app's first script, and its first paint, as it recorded them. */
+const requestTimes = () =>
+  page.evaluate(() => {
+    const asked = (pattern: RegExp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => pattern.test(entry.name))
+        .map((entry) => entry.startTime);
+    return {
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      drawing: asked(/\.(woff2|ttf)$|\/media\/covers\//),
+      appScript: asked(/\/_expo\/static\/js\/web\/index-/)[0],
+    };
+  });
+
 /** The drawn screen, once it shows with its texts and its picture in. */
 async function drawnScreen(): Promise<void> {
   await page.waitForFunction(
@@ -142,9 +166,11 @@ async function json<T>(path: string): Promise<T> {
 interface Listed {
   id: number;
   title: string;
+  custom_fields: Record<string, string[] | undefined>;
 }
 
-const newestGames = () => json<{ posts: Listed[] }>(NEWEST_FIRST).then((reply) => reply.posts);
+const newestPage = () => json<{ posts: Listed[]; featured: Listed[] }>(NEWEST_FIRST);
+const newestGames = () => newestPage().then((reply) => reply.posts);
 
 const asked = async (path: string) => (await serverRequests()).filter((line) => line === `GET /${path}`);
 
@@ -215,6 +241,13 @@ describe('the first screen drawn by the page', () => {
 
       releaseBundle();
       await waitForApp(page);
+      // The drawing's fonts and cover were asked for once the first paint was reported,
+      // and the app's script once the drawn cover had been reported as the largest paint.
+      const { firstPaint, drawing, appScript } = await requestTimes();
+      expect(drawing.length).toBeGreaterThanOrEqual(4);
+      expect(Math.min(...drawing)).toBeGreaterThanOrEqual(firstPaint);
+      const coverPainted = (await seen()).largest.find((paint) => paint.drawnCover);
+      expect(appScript).toBeGreaterThanOrEqual(coverPainted!.time);
       await page.locator(DRAWING).waitFor({ state: 'detached' });
       const app = await Promise.all(screen.boxes.map(([, selector]) => boxOf(selector)));
       drawn.forEach((box, i) => expect(within(box, app[i])).toBeLessThanOrEqual(1));
@@ -360,15 +393,234 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     await visible('lead-card').waitFor();
     expect((await visible('lead-card').boundingBox())?.width).toBeGreaterThan(PHONE.width);
   });
+});
 
-  it('a tap that opens another screen before the app has taken over takes the drawing away at once', async () => {
-    let releasePictures = () => {};
-    const picturesHeld = new Promise<void>((done) => (releasePictures = done));
-    await openHeld('');
-    await page.route('**/media/covers/**', async (route) => {
-      await picturesHeld;
+/** A swipe of a finger up the window, from one height to another, as a phone's browser receives it. */
+async function swipeUp(x: number, from: number, to: number): Promise<void> {
+  const touch = await context.newCDPSession(page);
+  const steps = 6;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i += 1)
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+    });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+const PHONE_BROWSER = WINDOWS["a phone's browser"];
+/** A phone whose drawn Home is taller than its window. */
+const TALL_PHONE: BrowserContextOptions = { ...PHONE_BROWSER, viewport: { width: 390, height: 844 } };
+const drawing = () => page.locator(DRAWING);
+const appRoot = () => page.getByTestId('app-root');
+
+type Newest = { posts: Listed[]; featured: Listed[] };
+
+describe('the drawn screen is a page of its own until the app takes it over', () => {
+  it.each(['a touch', 'a key'])(
+    "%s on the drawing asks for the app's scripts at once, before the cover is in",
+    async (input) => {
+      await openHeld('', PHONE_BROWSER);
+      await page.route('**/media/covers/**', () => {});
+      await page.waitForFunction((id) => {
+        const drawn = document.getElementById(id);
+        return !!drawn && !drawn.hidden && drawn.style.visibility === '';
+      }, PAGE_IDS.drawing);
+      expect(traffic).toEqual([]);
+      if (input === 'a touch') await swipeUp(195, 500, 450);
+      else await page.keyboard.press('Tab');
+      await until('the app script asked for', () => traffic.includes('app script asked'));
+      expect(traffic).not.toContain('cover in');
+    },
+  );
+
+  it("a touch on the splash, before the drawing, asks for the app's scripts only once the drawing shows", async () => {
+    let releaseReply = () => {};
+    const replyHeld = new Promise<void>((done) => (releaseReply = done));
+    await openHeld('', PHONE_BROWSER);
+    await page.route(isNewestFirst, async (route) => {
+      await replyHeld;
       await route.continue();
     });
+    await page.route('**/media/covers/**', () => {});
+    await page.locator(`#${PAGE_IDS.splash} img`).waitFor();
+    await swipeUp(195, 500, 450);
+    // A frame for the page to act on the touch: the drawing's own requests keep the connection.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(traffic).toEqual([]);
+    releaseReply();
+    await until('the app script asked for', () => traffic.includes('app script asked'));
+    expect(await drawing().evaluate((host) => host.style.visibility)).toBe('');
+    expect(traffic).not.toContain('cover in');
+  });
+
+  interface TapCase {
+    path: (games: Listed[]) => string;
+    /** The drawn control, named as a reader finds it. */
+    control: (newest: Newest) => { role: 'link' | 'tab'; name: string };
+    opens: (newest: Newest) => string;
+    /** What the address opened shows, with the app's scripts still held back or once they come. */
+    shows: (newest: Newest) => Promise<void>;
+  }
+  const drawnGame = async (title: string) => {
+    await drawnScreen();
+    await drawing().getByText(title, { exact: true }).first().waitFor();
+  };
+  const TAPS: [string, TapCase][] = [
+    [
+      'the lead card opens its game, whose page draws itself',
+      {
+        path: () => '',
+        control: ({ posts }) => ({ role: 'link', name: posts[0].title }),
+        opens: ({ posts }) => `games/${posts[0].id}`,
+        shows: ({ posts }) => drawnGame(posts[0].title),
+      },
+    ],
+    [
+      'a featured game opens its game',
+      {
+        path: () => '',
+        control: ({ featured }) => ({ role: 'link', name: featured[1].title }),
+        opens: ({ featured }) => `games/${featured[1].id}`,
+        shows: ({ featured }) => drawnGame(featured[1].title),
+      },
+    ],
+    [
+      "the tab bar's برترین‌ها opens the top lists",
+      {
+        path: () => '',
+        control: () => ({ role: 'tab', name: 'برترین\u200cها' }),
+        opens: () => 'top',
+        shows: async () => {
+          releaseBundle();
+          await waitForApp(page);
+          await waitForBarTitle(page, 'برترین\u200cها');
+        },
+      },
+    ],
+    [
+      "a game page's tab bar opens Home, which draws itself",
+      {
+        path: (games) => `games/${games[1].id}`,
+        control: () => ({ role: 'tab', name: 'جدیدترین\u200cها' }),
+        opens: () => '',
+        shows: ({ posts }) => drawnGame(posts[0].title),
+      },
+    ],
+  ];
+
+  it.each(TAPS)('with the app held back, a tap on %s', async (_case, { path, control, opens, shows }) => {
+    const newest = await newestPage();
+    await openHeld(path(newest.posts), PHONE_BROWSER);
+    await drawnScreen();
+    const { role, name } = control(newest);
+    await drawing().getByRole(role, { name }).first().tap();
+    await page.waitForURL(E2E_WEB_URL + opens(newest));
+    await shows(newest);
+  });
+
+  it('with the app held back, a click opens the address as well, and a middle click leaves the page as it is', async () => {
+    const newest = await newestPage();
+    await openHeld('', WINDOWS['a desktop window']);
+    await drawnScreen();
+    const lead = drawing().getByRole('link', { name: newest.posts[0].title }).first();
+    const opened = context.waitForEvent('page');
+    await lead.click({ button: 'middle' });
+    await (await opened).waitForURL(`${E2E_WEB_URL}games/${newest.posts[0].id}`);
+    expect(page.url()).toBe(E2E_WEB_URL);
+    await lead.click();
+    await page.waitForURL(`${E2E_WEB_URL}games/${newest.posts[0].id}`);
+  });
+
+  it.each([
+    ['Home', HOME],
+    ['A game page', GAME_PAGE],
+  ])(
+    '%s reads as the app reads it: the same roles, names and links, and nothing axe finds serious',
+    async (_screen, screen) => {
+      const games = await newestGames();
+      await openHeld(screen.path(games));
+      await drawnScreen();
+      // A reader meets the drawing alone: the app's column beneath is inert.
+      expect(await page.locator(`#${PAGE_IDS.root}`).evaluate((root) => (root as HTMLElement).inert)).toBe(
+        true,
+      );
+      const game = screen === HOME ? games[0] : games[1];
+      const colours = [game.custom_fields.bg_color?.[0], game.custom_fields.txt_color?.[0]];
+      const fromServer = colours.filter((c): c is string => !!c).map((c) => c.toLowerCase());
+      expect(failing(findings(await audit(page, { within: DRAWING })), fromServer).map(described)).toEqual(
+        [],
+      );
+      // The parts both draw: the tab bar, and Home's bar with its lead card and
+      // featured strip, or the game's header (whose bar's share button the
+      // drawing shows disabled: sharing needs the app).
+      const parts = (scope: ReturnType<Page['locator']>) => [
+        scope.getByRole('navigation'),
+        ...(screen === HOME
+          ? [scope.getByRole('banner'), scope.getByRole('link', { name: game.title }).first().locator('..')]
+          : [scope.getByRole('img', { name: game.title }).first().locator('..')]),
+      ];
+      const drawn = await Promise.all(parts(drawing()).map((part) => part.ariaSnapshot()));
+      releaseBundle();
+      await waitForApp(page);
+      await drawing().waitFor({ state: 'detached' });
+      const app = await Promise.all(
+        parts(appRoot()).map((part) => part.filter({ visible: true }).first().ariaSnapshot()),
+      );
+      // The app's featured strip may hold more games than the drawing's.
+      expect(app.map((part, i) => part.slice(0, drawn[i].length))).toEqual(drawn);
+      if (screen === HOME) {
+        expect(drawn[1]).toContain('heading "Kestrova" [level=1]');
+        expect(drawn[2]).toContain(`/url: /games/${game.id}`);
+      }
+    },
+  );
+
+  it.each([
+    ['the lead card', '', 'link', (games: Listed[]) => games[0].title, 'lead-card'],
+    ["Home's tab برترین‌ها", '', 'tab', () => 'برترین\u200cها', 'tab-top'],
+    ["a game page's tab جستجو", 'game', 'tab', () => 'جستجو', 'tab-search'],
+  ] as const)(
+    'the focus on %s passes to the same control in the app when it takes over',
+    async (_control, path, role, name, appControl) => {
+      const games = await newestGames();
+      await openHeld(path === 'game' ? `games/${games[1].id}` : '');
+      await drawnScreen();
+      await drawing()
+        .getByRole(role, { name: name(games) })
+        .first()
+        .focus();
+      releaseBundle();
+      await waitForApp(page);
+      await drawing().waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(appControl);
+    },
+  );
+
+  it('a swipe scrolls the drawn Home with the app held back, and the app takes it over at the same place', async () => {
+    const games = await newestGames();
+    await openHeld('', TALL_PHONE);
+    await drawnScreen();
+    const title = drawnText('title');
+    const before = await boxOf(title);
+    await swipeUp(195, 600, 300);
+    await until('the drawing scrolled', async () => (await boxOf(title)).y < before.y);
+    const scrolled = await boxOf(title);
+    releaseBundle();
+    await waitForApp(page);
+    await drawing().waitFor({ state: 'detached' });
+    const lead = '[data-testid="lead-card"] div[dir="auto"] >> nth=0';
+    expect(await page.locator(lead).innerText()).toBe(games[0].title);
+    expect(within(await boxOf(lead), scrolled)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe("once the app shows, before it has taken over, what the reader does on the drawing is the app's", () => {
+  /** Opens an address and lets the app show while the covers are held back, so the drawing stays over it. */
+  async function appShownUnderDrawing(path = '', windowOptions = PHONE_BROWSER): Promise<void> {
+    await openHeld(path, windowOptions);
+    await page.route('**/media/covers/**', () => {});
     await page.waitForFunction((id) => {
       const drawn = document.getElementById(id);
       return !!drawn && !drawn.hidden && drawn.style.visibility === '';
@@ -376,10 +628,79 @@ describe('when the page has nothing to draw, the app behaves as it does without 
     releaseBundle();
     await waitForApp(page);
     // The app's cover waits like the page's, so the page's drawing stays over the app.
-    expect(await page.locator(DRAWING).count()).toBe(1);
-    await page.getByTestId('tab-top').click();
-    await page.locator(DRAWING).waitFor({ state: 'detached' });
-    await visible('bar-title').getByText('برترین\u200cها').waitFor();
-    releasePictures();
+    expect(await drawing().count()).toBe(1);
+  }
+
+  it.each(['a click', 'a tap'])(
+    '%s on a tab opens it in the app, with no load, and takes the drawing away at once',
+    async (input) => {
+      await appShownUnderDrawing('', input === 'a click' ? WINDOWS['a desktop window'] : PHONE_BROWSER);
+      await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+      const tab = drawing().getByRole('tab', { name: 'برترین\u200cها' });
+      if (input === 'a click') await tab.click();
+      else await tab.tap();
+      await drawing().waitFor({ state: 'detached' });
+      await waitForBarTitle(page, 'برترین\u200cها');
+      expect(page.url()).toBe(`${E2E_WEB_URL}top`);
+      expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+    },
+  );
+
+  it.each([
+    ["Tab, from the drawn lead card, moves the focus on from the app's", 'Tab', 'lead-card'],
+    ['Enter, on the drawn lead card, opens its game in the app', 'Enter', 'lead-card'],
+    ["Page Down, with nothing focused, scrolls the app's list", 'PageDown', undefined],
+  ])('a key acts in the app: %s', async (_case, key, focused) => {
+    await appShownUnderDrawing('', WINDOWS['a desktop window']);
+    const games = await newestGames();
+    if (focused) await drawing().getByRole('link', { name: games[0].title }).first().focus();
+    await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+    await page.keyboard.press(key);
+    await drawing().waitFor({ state: 'detached' });
+    if (key === 'Tab') {
+      // The next control in the app after its lead card: the first featured game.
+      await page.waitForFunction(() =>
+        /^featured-/.test(document.activeElement?.getAttribute('data-testid') ?? ''),
+      );
+    } else if (key === 'Enter') {
+      await page.waitForURL(`${E2E_WEB_URL}games/${games[0].id}`);
+      await visible('download-button').waitFor();
+    } else await until('the list scrolled', async () => (await scrollTopOf('new-games-list')) > 0);
+    expect(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage)).toBe(true);
+  });
+
+  /** How far the scroller of the app's part with the test id has scrolled. */
+  const scrollTopOf = (testId: string) =>
+    page.evaluate(
+      (id) =>
+        Math.max(
+          ...[...document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)].map(
+            (el) => el.scrollTop,
+          ),
+        ),
+      testId,
+    );
+
+  it("a wheel's turn scrolls the app's list by the turn and takes the drawing away", async () => {
+    await appShownUnderDrawing('', WINDOWS['a desktop window']);
+    const list = await page.getByTestId('new-games-list').boundingBox();
+    await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+    await page.mouse.wheel(0, 400);
+    await drawing().waitFor({ state: 'detached' });
+    await until('the list scrolled by the turn', async () => (await scrollTopOf('new-games-list')) === 400);
+  });
+
+  it("a finger that lifts from a game page's drawing, which has nothing more to show, takes it away: the next swipe scrolls the app's page", async () => {
+    const games = await newestGames();
+    await appShownUnderDrawing(`games/${games[1].id}`);
+    await swipeUp(195, 600, 300);
+    await drawing().waitFor({ state: 'detached' });
+    // The next swipe comes once the app's page has more than the window to show.
+    await page.waitForFunction(() => {
+      const scroller = document.querySelector('[data-testid="single-game"]');
+      return !!scroller && scroller.scrollHeight > scroller.clientHeight;
+    });
+    await swipeUp(195, 600, 300);
+    await until('the game page scrolled', async () => (await scrollTopOf('single-game')) > 0);
   });
 });

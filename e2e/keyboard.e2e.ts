@@ -82,7 +82,8 @@ describe('the app by keyboard alone', () => {
 
   it('turns the gallery pages with the arrow keys', async () => {
     await homeShown();
-    await page.getByRole('link', { name: 'افسانه رستم' }).first().focus();
+    // The link a reader reaches: the page's drawing of Home's, while it stands over the inert app.
+    await page.locator('a:not([inert] *)', { hasText: 'افسانه رستم' }).first().focus();
     await page.keyboard.press('Enter');
     await gamePageShown();
     await pressUntil('Tab', /^screenshot-0$/);

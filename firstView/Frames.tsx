@@ -2,13 +2,16 @@
 // the app's own bars, tab bar and screen parts, with marked values where a
 // game's stand (./marks.ts). The web export renders these on the server
 // (./export/firstScreens.ts) and the page's script (./page/page.ts) fills in
-// the marks from the catalogue's reply.
+// the marks from the catalogue's reply. What opens a screen is a link of the
+// address the app gives it, so the drawing works as a page of its own.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AddressContext, type AddressOf } from '@/app/links';
 import { palette } from '@/app/palette';
 import type { Route } from '@/app/routes';
 import type { GamePost } from '@/catalogue';
+import { addressOfPush, type StackEntry, TAB_ADDRESSES } from '@/navigation/linking';
 import { NavigationBar } from '@/navigation/NavigationBar';
 import { rtlRoot } from '@/navigation/Root';
 import { TabBar } from '@/navigation/TabBar';
@@ -16,14 +19,14 @@ import { LeadCard } from '@/screens/NewGamesScreen';
 import { GameHeader } from '@/screens/singleGame/GameHeader';
 
 import { DRAWN_FEATURED } from './handOver/contract';
-import { marked, MARKED_COLOURS } from './marks';
+import { marked, MARKED_COLOURS, MARKED_IDS } from './marks';
 
 const nothing = () => {};
 
-/** A game whose texts are marks and whose pictures show their progress indicator. */
-function markedGame(id: number, prefix: string): GamePost {
+/** A game whose texts and id are marks and whose pictures show their progress indicator. */
+function markedGame(prefix: string): GamePost {
   return {
-    id,
+    id: MARKED_IDS[`${prefix}id`],
     title: marked(`${prefix}title`),
     excerpt: marked(`${prefix}excerpt`),
     content: '',
@@ -37,27 +40,40 @@ function markedGame(id: number, prefix: string): GamePost {
   };
 }
 
-const LEAD = markedGame(1, '');
-const FEATURED = Array.from({ length: DRAWN_FEATURED }, (_, i) => markedGame(i + 2, `featured${i}`));
+const LEAD = markedGame('');
+const FEATURED = Array.from({ length: DRAWN_FEATURED }, (_, i) => markedGame(`featured${i}`));
 
-/** The shell around a tab's screen: the bar of its route above, the tab bar beneath. */
-function Shell({ route, children }: { route: Route; children: ReactNode }) {
+/** The addresses of the screens a scene opens, as the app gives them: pushed on the "new" tab's stack above `beneath`. */
+const addressesAbove =
+  (beneath: StackEntry[]): AddressOf =>
+  ({ name, params }) =>
+    addressOfPush('new', beneath, { name, params });
+
+/**
+ * The shell around a tab's screen: the bar of its route above, the screen as
+ * the page's main part, the tab bar beneath, each linking where the app's does.
+ */
+function Shell({ route, beneath, children }: { route: Route; beneath: StackEntry[]; children: ReactNode }) {
   return (
-    <View {...rtlRoot} style={styles.column}>
-      <NavigationBar tab="new" route={route} push={nothing} pop={nothing} />
-      <View style={styles.content}>{children}</View>
-      <TabBar selectedTab="new" onTabPress={nothing} />
-    </View>
+    <AddressContext.Provider value={addressesAbove(beneath)}>
+      <View {...rtlRoot} style={styles.column}>
+        <NavigationBar tab="new" route={route} push={nothing} pop={nothing} />
+        <View role="main" style={styles.content}>
+          {children}
+        </View>
+        <TabBar selectedTab="new" onTabPress={nothing} addresses={TAB_ADDRESSES} />
+      </View>
+    </AddressContext.Provider>
   );
 }
 
-/** Home: the lead card, with the featured strip beneath. */
+/** Home: the lead card, with the featured strip beneath, scrolled as the app's list scrolls. */
 export function HomeFrame() {
   return (
-    <Shell route={{ index: 0, name: 'Home' }}>
-      <View style={styles.home}>
+    <Shell route={{ index: 0, name: 'Home' }} beneath={[{ name: 'Home' }]}>
+      <ScrollView style={styles.home}>
         <LeadCard game={LEAD} featured={FEATURED} onOpen={nothing} onOpenFeatured={nothing} />
-      </View>
+      </ScrollView>
     </Shell>
   );
 }
@@ -66,7 +82,9 @@ export function HomeFrame() {
 export function GameFrame() {
   const { bg, txt, txtDarker } = MARKED_COLOURS;
   return (
-    <Shell route={{ index: 1, name: 'SingleGame', passProps: { gameTitle: marked('title') } }}>
+    <Shell
+      route={{ index: 1, name: 'SingleGame', passProps: { gameTitle: marked('title') } }}
+      beneath={[{ name: 'Home' }, { name: 'SingleGame', params: { gameID: MARKED_IDS.id } }]}>
       <View style={[styles.page, { backgroundColor: bg }]}>
         <GameHeader
           title={marked('title')}

@@ -52,26 +52,33 @@ function startupFonts(dir: string, html: string): string[] {
  * request matches it: the client's own address, and `crossorigin` for the
  * mode and credentials of a plain fetch(). Chrome holds the first paint back
  * while preloaded fonts are on their way, and the splash has no text: the
- * font hints are added just after it has painted,
- * which still lets the fonts arrive long before the bundle has run. They come
- * a task after the page's own script asks for its drawing's faces at that
- * moment (firstView/page/page.ts), so that each hint takes the face's
- * request as its own: a face asked for after its hint was fetched twice.
+ * font hints are added once the first paint is reported, which still lets
+ * the fonts arrive long before the bundle has run. They come a task after
+ * the page's own script asks for its drawing's faces at that moment
+ * (firstView/page/page.ts: the two observers hear of the paint in one task,
+ * this one first), so that each hint takes the face's request as its own: a
+ * face asked for after its hint was fetched twice.
  */
 function preloadHints(fonts: string[], newestPage: string): string {
   const fontLinks = fonts.map((href) => ({ href, type: FONT_TYPES[href.slice(href.lastIndexOf('.') + 1)] }));
   const fontHints = `<script>
-      requestAnimationFrame(() =>
-        setTimeout(() =>
+      (() => {
+        const hint = () =>
           setTimeout(() => {
             for (const { href, type } of ${JSON.stringify(fontLinks).replace(/</g, '\\u003c')}) {
               const link = document.createElement('link');
               Object.assign(link, { rel: 'preload', as: 'font', type, crossOrigin: 'anonymous', href });
               document.head.append(link);
             }
-          }),
-        ),
-      );
+          });
+        if (!PerformanceObserver.supportedEntryTypes?.includes('paint'))
+          return requestAnimationFrame(() => setTimeout(hint));
+        const painted = new PerformanceObserver(() => {
+          painted.disconnect();
+          hint();
+        });
+        painted.observe({ type: 'paint', buffered: true });
+      })();
     </script>`;
   const pageHint = `<script>
       if (location.pathname === '/') {

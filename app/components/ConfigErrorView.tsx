@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { firstScreenLeft } from '@/firstView/handOver/drawing';
 import { hideSplash } from '@/firstView/handOver/splash';
 
 import { palette } from '../palette';
@@ -13,7 +14,11 @@ export const CONFIG_ERROR_TITLE = 'برنامه باز نشد ☹\ufe0f';
 export const CONFIG_ERROR_MESSAGE = 'تنظیمات این نسخه از برنامه کامل نیست.';
 
 export function ConfigErrorView({ message }: { message: string }) {
-  useEffect(hideSplash, []);
+  // In place of the splash and of any screen the page drew before the app ran.
+  useEffect(() => {
+    hideSplash();
+    firstScreenLeft();
+  }, []);
   return (
     <View style={styles.box} testID="config-error">
       <Text style={[styles.persian, styles.title]}>{CONFIG_ERROR_TITLE}</Text>

@@ -1,5 +1,5 @@
-import { COLOUR_VARIABLES, DRAWN, PAGE_IDS, PICTURES, slotOf } from '../handOver/contract';
-import { MARKED_COLOURS } from '../marks';
+import { COLOUR_VARIABLES, DRAWN, filledTemplate, PAGE_IDS, PICTURES, slotOf } from '../handOver/contract';
+import { MARKED_COLOURS, MARKED_IDS } from '../marks';
 import { drawnFamily, firstScreens, type FirstScreens } from './firstScreens';
 
 let screens: FirstScreens;
@@ -9,7 +9,7 @@ beforeAll(async () => {
 }, 60_000);
 
 const slots = (markup: string, attribute: string) =>
-  [...markup.matchAll(new RegExp(`${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
+  [...markup.matchAll(new RegExp(` ${attribute}="([^"]*)"`, 'g'))].map((m) => m[1]);
 
 describe('the first screens the page draws', () => {
   it("leave a place for each of the game's values, and hold none of the catalogue", () => {
@@ -27,10 +27,35 @@ describe('the first screens the page draws', () => {
     expect(slots(screens.markup.game, DRAWN.picture)).toEqual([PICTURES.cover]);
     expect(screens.markup.game).toContain(DRAWN.ring);
     for (const markup of Object.values(screens.markup)) {
-      expect(markup).not.toMatch(/\u2063|data-testid|aria-|role=|tabindex|style=/);
+      expect(markup).not.toMatch(/\u2063|data-testid|style=/);
       // The tab bar's and the bar's own texts are the app's.
       expect(markup).toContain('جدیدترین\u200cها');
     }
+  });
+
+  it("link where the app's controls link, with the games' ids left for the page to fill in", () => {
+    const { home, game } = screens.markup;
+    const tabs = ['/', '/top', '/search', '/genres'];
+    expect(slots(home, 'href')).toEqual(['/about', '/suggest', ...tabs]);
+    expect(slots(home, filledTemplate('href'))).toEqual(
+      ['id', 'featured0id', 'featured1id', 'featured2id', 'featured3id'].map((id) => `/games/${slotOf(id)}`),
+    );
+    expect(slots(game, 'href')).toEqual(tabs);
+    for (const id of Object.values(MARKED_IDS)) expect(home + game).not.toContain(String(id));
+  });
+
+  it('keep the roles and names the app gives, with the names of a game left for the page to fill in', () => {
+    const { home, game } = screens.markup;
+    const tabs = ['جدیدترین\u200cها', 'برترین\u200cها', 'جستجو', 'موضوعات'];
+    for (const markup of [home, game]) {
+      expect(slots(markup, 'role')).toEqual(
+        expect.arrayContaining(['banner', 'main', 'navigation', 'tablist']),
+      );
+      expect(slots(markup, 'aria-label')).toEqual(expect.arrayContaining(tabs));
+    }
+    expect(slots(home, 'aria-label')).toEqual(expect.arrayContaining(['درباره', 'پیشنهاد بازی']));
+    expect(slots(home, filledTemplate('aria-label'))).toEqual([`امتیاز ${slotOf('score')} از 10`]);
+    expect(slots(game, 'aria-label')).toEqual(expect.arrayContaining(['بازگشت', 'دانلود از کافه بازار']));
   });
 
   it("write the game's colours as the variables the page's script sets", () => {

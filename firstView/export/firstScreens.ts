@@ -17,13 +17,13 @@ import { build } from 'esbuild';
 import {
   DRAWN,
   DRAWN_FEATURED,
+  filledTemplate,
   type FramedScreen,
   PAGE_IDS,
   PICTURES,
   screenTemplateId,
-  slotOf,
 } from '../handOver/contract';
-import { MARKED_VARIABLES, MARKS } from '../marks';
+import { MARKED_IDS, MARKED_VARIABLES, MARKS, withSlots } from '../marks';
 import type { PageSettings } from '../page/filling';
 import { CHECKS, fitValue, SENTINELS } from './fit';
 import {
@@ -62,8 +62,12 @@ const PICTURE_FRAMES: Record<string, string> = {
   'bar-logotype': PICTURES.logotype,
 };
 
-/** Attributes of no use to a drawing that is neither read out nor touched (the page hides it from both). */
-const DROPPED = /^(aria-.*|role|tabindex|data-testid|style)$/;
+/**
+ * Attributes the drawing does without: test ids, and inline styles, which are
+ * folded into classes. Roles, names, links and focus stay as the app has them:
+ * the drawing is read out and used as the page it is.
+ */
+const DROPPED = /^(data-testid|style)$/;
 
 /** SVG attributes that may follow the window: the page writes them as CSS. */
 const SVG_SIZES = new Set(['width', 'height', 'stroke-width']);
@@ -252,21 +256,29 @@ function mark(element: Element, testID: string | undefined): void {
   }
   if (testID === 'featured-strip') setAttribute(element, DRAWN.featuredStrip, '');
   const featured = testID && /^featured-(\d+)$/.exec(testID);
-  if (featured) element.attrs.push([FEATURED_ITEM, String(Number(featured[1]) - 2)]);
+  if (featured) element.attrs.push([FEATURED_ITEM, String(featuredPlace(Number(featured[1])))]);
+  const filled = element.attrs.filter(([name, value]) => name !== 'class' && withSlots(value) !== value);
+  if (filled.length > 0) {
+    for (const [name, value] of filled) {
+      setAttribute(element, name, undefined);
+      setAttribute(element, filledTemplate(name), withSlots(value));
+    }
+    setAttribute(element, DRAWN.filled, filled.map(([name]) => name).join(' '));
+  }
   const texts = element.children.filter((c) => !isElement(c));
   const marked = texts.some((t) => !isElement(t) && new RegExp(MARKS.source).test(t.text));
   if (marked) {
     if (texts.length !== element.children.length)
       throw new Error('first screen: a marked text beside elements');
     const template = texts.map((t) => (isElement(t) ? '' : t.text)).join('');
-    setAttribute(
-      element,
-      DRAWN.text,
-      template.replace(MARKS, (_mark, slot: string) => slotOf(slot)),
-    );
+    setAttribute(element, DRAWN.text, withSlots(template));
     element.children = [];
   }
 }
+
+/** A featured game's place in the strip, by its marked id. */
+const featuredPlace = (id: number) =>
+  Array.from({ length: DRAWN_FEATURED }, (_, i) => MARKED_IDS[`featured${i}id`]).indexOf(id);
 
 /** A featured game's place, on its item while the item's cell is found. */
 const FEATURED_ITEM = `${DRAWN.featured}-item`;

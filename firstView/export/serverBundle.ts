@@ -1,7 +1,8 @@
 // The first screens' server rendering, bundled for Node with esbuild: the
 // app's components with react-native-web in place of React Native, web files
-// before native ones, and packaged files (fonts, images) at the addresses the
-// web export serves them from. Each rendering loads a fresh copy of the
+// before native ones, expo-image's frames named for the page's pictures, and
+// packaged files (fonts, images) at the addresses the web export serves them
+// from. Each rendering loads a fresh copy of the
 // bundle, so no module keeps sizes or styles from an earlier one.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -37,6 +38,17 @@ const packagedFiles: Plugin = {
   },
 };
 
+/** The app's images, as the drawing renders them (./namedImage.tsx). */
+const namedImages: Plugin = {
+  name: 'named-images',
+  setup(builder) {
+    const named = join(__dirname, 'namedImage.tsx');
+    builder.onResolve({ filter: /^expo-image$/ }, (args) =>
+      args.importer === named ? undefined : { path: named },
+    );
+  },
+};
+
 export type RenderAt = (metrics: RenderMetrics, family: string) => Rendering;
 
 /** Node's own modules, which the bundle leaves out, as Node itself loads them. */
@@ -61,7 +73,7 @@ export async function serverRendering(): Promise<{ renderAt: RenderAt }> {
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
     },
-    plugins: [packagedFiles],
+    plugins: [packagedFiles, namedImages],
     logLevel: 'error',
   });
   const code = result.outputFiles[0].text;

@@ -42,6 +42,8 @@ export const DRAWN = {
   text: 'data-text',
   /** The frame of a picture, by its name in `PICTURES`. */
   picture: 'data-picture',
+  /** On a picture's frame, what screen readers call the picture the page's script puts in; none for decoration. */
+  pictureName: 'data-picture-name',
   /** A picture's progress indicator, taken out once the wait for the picture is over. */
   spinner: 'data-spinner',
   /** The score ring's drawing, whose circles the page draws for the game's score. */
@@ -50,7 +52,16 @@ export const DRAWN = {
   featuredStrip: 'data-featured-strip',
   /** A cell of the featured strip, by its place; taken out past the featured games. */
   featured: 'data-featured',
+  /**
+   * The attributes of an element that hold a game's values (a link's address,
+   * a name read aloud), by name; each one's template of slots is the
+   * attribute of this name followed by "-" and the attribute's own.
+   */
+  filled: 'data-filled',
 } as const;
+
+/** The attribute that holds the template of an attribute the page's script fills in. */
+export const filledTemplate = (name: string) => `${DRAWN.filled}-${name}`;
 
 /** How many games of the featured strip the drawn Home holds at most: more than fit across a phone. */
 export const DRAWN_FEATURED = 4;

@@ -26,6 +26,7 @@ export interface PageSettings {
 
 /** What the drawn screen shows: its texts, its cover, and for a game its colours and ring. */
 export interface Filling {
+  /** The values of the texts' and attributes' slots: texts, and the games' ids their links open. */
   texts: Record<string, string | undefined>;
   cover?: { uri: string; attachments?: readonly Attachment[] };
   /** The game's colours, by the CSS variable that stands for each. */
@@ -40,11 +41,13 @@ export function homeFilling(reply: unknown): Filling | undefined {
   const game = games[0];
   if (!game) return undefined;
   const texts: Filling['texts'] = {
+    id: String(game.id),
     title: game.title,
     score: game.custom_fields.score?.[0],
     excerpt: leadExcerpt(game, decodeReferences),
   };
   featured.slice(0, DRAWN_FEATURED).forEach((item: GamePost, i) => {
+    texts[`featured${i}id`] = String(item.id);
     texts[`featured${i}title`] = item.title;
     texts[`featured${i}publisher`] = item.custom_fields.publisher?.[0];
   });
@@ -79,7 +82,7 @@ export function gameFilling(game: DrawnGame): Filling {
     game.txtColor,
   );
   return {
-    texts: { title: game.title, publisher: game.publisher, score: game.score },
+    texts: { id: String(game.id), title: game.title, publisher: game.publisher, score: game.score },
     cover: game.cover ? { uri: game.cover, attachments: game.attachments } : undefined,
     colours: {
       [COLOUR_VARIABLES.bg]: bgColor,

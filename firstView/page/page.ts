@@ -3,13 +3,17 @@
 // page it asks for the screen's reply at once (the newest page, or the
 // game's record), hands the reply on to the app's first request for it
 // (../handOver/replies.web.ts), and draws the screen the export wrote
-// (../Frames.tsx) filled in from the reply (./filling.ts): texts, pictures in
-// the size the app will choose, the score ring and the game's colours. A
-// game's own page carries the game's record and draws from it without
-// waiting for the reply. The app's scripts are added once the page has
-// painted; the app takes the screen over when its own has drawn
-// (../handOver/drawing.web.ts). Everything from the catalogue goes in as
-// text or as a picture's address, never as markup.
+// (../Frames.tsx) filled in from the reply (./filling.ts): texts, the games'
+// addresses in its links, pictures in the size the app will choose, the score
+// ring and the game's colours. A game's own page carries the game's record
+// and draws from it without waiting for the reply. The drawing is a page of
+// its own from the moment it shows: its links open their addresses, it
+// scrolls, and screen readers read it, while the app's column beneath is
+// inert. The app's scripts are added once the drawing's largest paint is
+// recorded or the reader first acts on it; the app takes the screen over when
+// its own has drawn (../handOver/drawing.web.ts). Everything from the
+// catalogue goes in as text, an attribute's value or a picture's address,
+// never as markup.
 //
 // It imports only modules that import no library, so it stays a few KB.
 import { columnMetrics } from '@/app/column';
@@ -19,6 +23,7 @@ import { addresses } from '@/catalogue/addresses';
 import {
   DRAWN,
   drawnWith,
+  filledTemplate,
   type FramedScreen,
   METRIC_VARIABLES,
   PAGE_IDS,
@@ -28,6 +33,7 @@ import {
   PICTURES,
   screenTemplateId,
 } from '../handOver/contract';
+import { coverColumn, leaveDrawing } from '../handOver/leaving';
 import type { DrawnGame } from './drawnGame';
 import {
   coverAddress,
@@ -75,34 +81,46 @@ export function pageMetrics(): Record<keyof typeof METRIC_VARIABLES, number> {
 
 const all = (root: ParentNode, selector: string) => [...root.querySelectorAll<HTMLElement>(selector)];
 
+/** Called when the wait for a picture is over: with whether it loaded. */
+type Settled = (loaded: boolean) => void;
+
 /** A picture in its frame, as expo-image draws one; the frame's spinner goes once the wait is over. */
-function putPicture(frame: HTMLElement, src: string, onSettled?: () => void): void {
+function putPicture(frame: HTMLElement, src: string, onSettled?: Settled): HTMLImageElement {
   const img = document.createElement('img');
-  img.alt = '';
+  img.alt = frame.getAttribute(DRAWN.pictureName) ?? '';
   img.decoding = 'async';
   img.setAttribute('fetchpriority', 'high');
   img.style.cssText =
     'object-position:50% 50%;width:100%;height:100%;position:absolute;left:0;top:0;object-fit:cover';
-  const settle = () => {
+  const settle = (loaded: boolean) => {
     const spinner = drawnWith(DRAWN.spinner);
     (frame.querySelector(spinner) ?? frame.parentElement?.querySelector(spinner))?.remove();
-    onSettled?.();
+    onSettled?.(loaded);
   };
-  img.onload = settle;
-  img.onerror = settle;
+  img.onload = () => settle(true);
+  img.onerror = () => settle(false);
   img.src = src;
   // Beneath the progress indicator, where the frame holds one, as the app draws it.
   frame.prepend(img);
+  return img;
 }
 
-/** Shows the cover in its frame, in the size the app will choose for the frame; a cover shown already changes in place. */
-function showCover(frame: HTMLElement, cover: NonNullable<Filling['cover']>, onSettled?: () => void): void {
+/**
+ * Shows the cover in its frame, in the size the app will choose for the
+ * frame; a cover shown already changes in place. Returns the cover's picture.
+ */
+function showCover(
+  frame: HTMLElement,
+  cover: NonNullable<Filling['cover']>,
+  onSettled?: Settled,
+): HTMLImageElement {
   const src = coverAddress(cover, frame.getBoundingClientRect(), window.devicePixelRatio || 1);
   const shown = frame.querySelector('img');
   if (!shown) return putPicture(frame, src, onSettled);
   // The picture shown stays until the new one is in.
   if (shown.getAttribute('src') !== src) shown.src = src;
-  onSettled?.();
+  onSettled?.(shown.complete && shown.naturalWidth > 0);
+  return shown;
 }
 
 /** The game's record that a game's own page carries, when this is that game's page. */
@@ -138,6 +156,9 @@ function drawRing(svg: SVGElement, fill: number): void {
 export function fill(screen: HTMLElement, filling: Filling): void {
   for (const element of all(screen, drawnWith(DRAWN.text)))
     element.textContent = filledText(element.getAttribute(DRAWN.text)!, filling.texts);
+  for (const element of all(screen, drawnWith(DRAWN.filled)))
+    for (const name of element.getAttribute(DRAWN.filled)!.split(' '))
+      element.setAttribute(name, filledText(element.getAttribute(filledTemplate(name))!, filling.texts));
   for (const [name, value] of Object.entries(filling.colours ?? {})) screen.style.setProperty(name, value);
   const strip = screen.querySelector(drawnWith(DRAWN.featuredStrip));
   if (filling.featured !== undefined) {
@@ -149,7 +170,7 @@ export function fill(screen: HTMLElement, filling: Filling): void {
   if (ring && filling.ring !== undefined) drawRing(ring, filling.ring);
 }
 
-/** Adds the app's scripts, in their order, once the page has painted. */
+/** Adds the app's scripts, in their order. */
 function addAppScripts(): void {
   const listed = document.getElementById(PAGE_IDS.appScripts) as HTMLTemplateElement | null;
   if (!listed) return;
@@ -162,7 +183,52 @@ function addAppScripts(): void {
   listed.remove();
 }
 
-const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+/** Runs `then` in a task after the next frame. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
+const reports = (type: string) => !!PerformanceObserver.supportedEntryTypes?.includes(type);
+
+/**
+ * Settles once the browser has reported the page's first paint (a frame later
+ * where it reports none): what is asked for after it, the paint never waits
+ * for, by any reckoning of it.
+ */
+const firstPaint = () =>
+  new Promise<void>((painted) => {
+    if (!reports('paint')) return afterPaint(painted);
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      painted();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+
+/** Runs `then` once the browser has reported the picture as the page's largest paint so far. */
+function onLargestPaint(picture: HTMLImageElement, then: () => void): void {
+  if (!reports('largest-contentful-paint')) return afterPaint(then);
+  const observer = new PerformanceObserver((list) => {
+    const entries = list.getEntries() as LargestContentfulPaint[];
+    if (!entries.some((entry) => entry.element === picture)) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** What a reader does first on the page: from then on, the page's largest paint is no longer reported. */
+const FIRST_INPUT = ['pointerdown', 'touchstart', 'keydown', 'wheel'];
+
+/** Runs `then` at the reader's first touch, click, key or wheel. */
+function onFirstInput(then: () => void): void {
+  const options = { capture: true, passive: true };
+  const first = () => {
+    for (const type of FIRST_INPUT) removeEventListener(type, first, options);
+    then();
+  };
+  for (const type of FIRST_INPUT) addEventListener(type, first, options);
+}
 
 /** Asks for a reply and hands the request to the app's first read of the same address. */
 function ask(address: string): Promise<PageReply> {
@@ -179,8 +245,8 @@ function ask(address: string): Promise<PageReply> {
 
 /**
  * How long after the first paint the app's scripts wait at most for the drawn
- * screen, in ms: a reply or a cover that is slow to come must not keep the app
- * from starting.
+ * screen, in ms: a reply or a cover that is slow to come (or never reported as
+ * the largest paint) must not keep the app from starting.
  */
 const SCRIPTS_WAIT_AT_MOST = 2000;
 
@@ -188,21 +254,34 @@ const SCRIPTS_WAIT_AT_MOST = 2000;
 export function startPage(settings: PageSettings): void {
   const host = document.getElementById(PAGE_IDS.drawing);
   const framed = framedScreen(location.pathname);
-  // The app's scripts are added once the screen is drawn (its cover in) or
-  // will not be, so that the reply, the fonts and the cover have the
-  // connection to themselves; at the latest SCRIPTS_WAIT_AT_MOST after the
-  // first paint.
+  // The app's scripts are added once the drawn screen's cover is painted, as
+  // the browser reports its largest paint, so that the reply, the fonts and
+  // the cover have the connection to themselves and the drawing's paint owes
+  // nothing to the scripts; or when the reader acts on the drawing (a touch
+  // on the splash waits for the drawing to show); or once the page knows it
+  // will not draw; at the latest SCRIPTS_WAIT_AT_MOST after the first paint.
   let scriptsAdded = false;
-  const addScripts = () =>
-    afterPaint(() => {
-      if (scriptsAdded) return;
-      scriptsAdded = true;
-      addAppScripts();
-    });
+  const addScripts = () => {
+    if (scriptsAdded) return;
+    scriptsAdded = true;
+    addAppScripts();
+  };
+  // The reader's first input, and whether the drawing shows yet.
+  let acted = false;
+  let shown = false;
+  // Nothing the drawing shows is asked for before the first paint (the splash)
+  // is reported, so that the paint owes nothing to it by any reckoning: a
+  // reply or a carried record that comes sooner waits to be laid out.
+  const painted = firstPaint();
+  onFirstInput(() => {
+    acted = true;
+    if (shown) addScripts();
+  });
+  void painted.then(() => setTimeout(addScripts, SCRIPTS_WAIT_AT_MOST));
   const drop = () => {
     removeEventListener('resize', onResize);
-    host?.remove();
-    addScripts();
+    leaveDrawing({ sameScreen: false });
+    void painted.then(addScripts);
   };
   if (!framed || !host || !CSS.supports('width', 'round(1.5px, 1px)')) return drop();
   const address =
@@ -212,18 +291,11 @@ export function startPage(settings: PageSettings): void {
   const metrics = pageMetrics();
   for (const [name, variable] of Object.entries(METRIC_VARIABLES) as [keyof typeof metrics, string][])
     host.style.setProperty(variable, name === 'F' ? String(metrics[name]) : `${metrics[name]}px`);
-  // The faces load while the reply is on its way, asked for just after the
-  // first paint (the splash), so that the paint never waits for them, and a
-  // task before the head's font hints, which then take these requests as their
-  // own (scripts/exportWeb.ts). The screen shows once both are in.
-  const fonts = new Promise((loaded) =>
-    afterPaint(() =>
-      loaded(
-        Promise.all(
-          settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => [])),
-        ),
-      ),
-    ),
+  // The faces load while the reply is on its way, from the first paint on, a
+  // task before the head's font hints, which then take these requests as
+  // their own (scripts/exportWeb.ts). The screen shows once they are in.
+  const fonts = painted.then(() =>
+    Promise.all(settings.fonts.map(({ family }) => document.fonts.load(`16px "${family}"`).catch(() => []))),
   );
   // A window that changes its size before the app has drawn is the app's to
   // draw. A phone's browser also fires 'resize' as it settles its viewport,
@@ -233,7 +305,6 @@ export function startPage(settings: PageSettings): void {
     if ((Object.keys(now) as (keyof typeof now)[]).some((name) => now[name] !== metrics[name])) drop();
   }
   addEventListener('resize', onResize);
-  afterPaint(() => setTimeout(addScripts, SCRIPTS_WAIT_AT_MOST));
   /** The screen's filling from the reply to the page's request; none when the reply has nothing to draw. */
   const fillingOf = ({ status, body }: PageReply): Filling | undefined => {
     if (status < 200 || status >= 300) return undefined;
@@ -243,7 +314,7 @@ export function startPage(settings: PageSettings): void {
       : gameFilling(gameInReply(read, framed.gameID!, settings));
   };
   const coverFrame = () => host.querySelector<HTMLElement>(drawnWith(DRAWN.picture, PICTURES.cover));
-  /** Draws the screen, filled in, in place of the splash, and adds the app's scripts once its cover is in. */
+  /** Draws the screen, filled in, in place of the splash, and adds the app's scripts once its cover is painted. */
   const draw = async (filling: Filling | undefined): Promise<void> => {
     // Left for another screen while the reply was on its way, or the app shows its own
     // already (its splash is gone): the page draws only in place of the splash.
@@ -259,27 +330,35 @@ export function startPage(settings: PageSettings): void {
     if (logo && logotype) putPicture(logo, logotype);
     const frame = coverFrame();
     const cover = filling.cover;
-    const coverIn = new Promise<void>((settled) =>
-      frame && cover ? showCover(frame, cover, settled) : settled(),
-    );
+    let picture: HTMLImageElement | undefined;
+    const coverIn = new Promise<boolean>((settled) => {
+      if (frame && cover) picture = showCover(frame, cover, settled);
+      else settled(false);
+    });
     await fonts;
-    if (host.isConnected) host.style.visibility = '';
-    await coverIn;
-    addScripts();
+    if (!host.isConnected) return;
+    host.style.visibility = '';
+    coverColumn();
+    shown = true;
+    if (acted) addScripts();
+    if (await coverIn) onLargestPaint(picture!, addScripts);
+    else afterPaint(addScripts);
   };
   const carried = framed.gameID === undefined ? undefined : carriedGame(framed.gameID);
   if (!carried) {
-    reply.then((fresh) => draw(fillingOf(fresh))).catch(drop);
+    Promise.all([reply, painted])
+      .then(([fresh]) => draw(fillingOf(fresh)))
+      .catch(drop);
     return;
   }
-  // Drawn from the record the page carries, just after the splash's first
-  // paint: faces the drawing asked for before it would count as holding it
+  // Drawn from the record the page carries, once the splash's first paint is
+  // reported: faces the drawing asked for before it would count as holding it
   // back. Once the fresh record has come, the drawing shows it in place, as
   // the app will; with no reply at all the drawing stays, as the app may show
   // the game from its stored replies.
   let filling = gameFilling(carried);
   let drawn = false;
-  afterPaint(() => {
+  void painted.then(() => {
     drawn = true;
     draw(filling).catch(drop);
   });
