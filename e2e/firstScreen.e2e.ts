@@ -533,6 +533,22 @@ describe('the drawn screen is a page of its own until the app takes it over', ()
     await page.waitForURL(`${E2E_WEB_URL}games/${newest.posts[0].id}`);
   });
 
+  it("with the app held back, a drag across the lead card's excerpt selects its text and opens nothing", async () => {
+    await openHeld('', WINDOWS['a desktop window']);
+    await drawnScreen();
+    const excerpt = await boxOf(drawnText('excerpt'));
+    const y = excerpt.y + 10;
+    await page.mouse.move(excerpt.x + excerpt.width - 10, y);
+    await page.mouse.down();
+    await page.mouse.move(excerpt.x + excerpt.width / 2, y, { steps: 8 });
+    await page.mouse.up();
+    const selected = await page.evaluate(() => getSelection()?.toString() ?? '');
+    expect(selected.length).toBeGreaterThan(3);
+    expect(await page.locator(drawnText('excerpt')).innerText()).toContain(selected);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(page.url()).toBe(E2E_WEB_URL);
+  });
+
   it.each([
     ['Home', HOME],
     ['A game page', GAME_PAGE],

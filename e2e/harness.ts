@@ -12,6 +12,7 @@ import {
 
 import { startDemoServer, type DemoServer } from '@/server/app';
 
+import { PAGE_IDS } from '../firstView/handOver/contract';
 import { requireChromium } from '../tools/chromium';
 
 import { E2E_ADMIN_TOKEN, E2E_SERVER_PORT, E2E_SERVER_URL, E2E_WEB_URL } from './ports';
@@ -81,6 +82,15 @@ export async function waitForApp(page: Page): Promise<void> {
     const root = document.querySelector('[data-testid="app-root"]');
     return !!root && getComputedStyle(root).opacity === '1';
   });
+}
+
+/**
+ * The app's own first screen shows: the page's drawing of it, where the page
+ * drew one, has given way to it. Until then the app's column is inert and a
+ * gesture lands on the drawing.
+ */
+export async function waitForOwnScreen(page: Page): Promise<void> {
+  await page.waitForFunction((id) => !document.getElementById(id), PAGE_IDS.drawing);
 }
 
 /** The catalogue requests the demo server answered, as paths after its address. */

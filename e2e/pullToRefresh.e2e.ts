@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { addresses } from '@/catalogue/addresses';
 
-import { boxOf, journey, openApp, type OpenApp, PHONE, resetServerRequests, serverRequests } from './harness';
+import {
+  boxOf,
+  journey,
+  openApp,
+  type OpenApp,
+  PHONE,
+  resetServerRequests,
+  serverRequests,
+  waitForOwnScreen,
+} from './harness';
 
 const run = journey();
 let opened: OpenApp;
@@ -11,6 +20,8 @@ let page: Page;
 beforeEach(async () => {
   opened = await openApp(run.browser, '', PHONE, { hasTouch: true, isMobile: true });
   page = opened.page;
+  // A pull is the app's gesture: on the page's drawing of Home, it pulls nothing.
+  await waitForOwnScreen(page);
 });
 
 afterEach(async () => {

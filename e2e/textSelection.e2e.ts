@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { journey } from './harness';
+import { journey, waitForOwnScreen } from './harness';
 
 // A seeded game with points and comments, in Home's first page.
 const GAME = 'افسانه رستم';
@@ -68,7 +68,8 @@ const CASES: TextCase[] = [
   },
   {
     name: "the newest game's excerpt, inside its card",
-    reach: () => visible('lead-card').waitFor(),
+    // The app's own card: a selection in the page's drawing of it goes with the drawing.
+    reach: () => waitForOwnScreen(page),
     text: () => visible('lead-card').locator('[dir="auto"]').nth(2),
     select: 'drag',
   },

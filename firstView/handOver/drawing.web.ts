@@ -48,6 +48,8 @@ const plainClick = (click: MouseEvent) =>
  * drawing has gone; a control the app does not show keeps its own click.
  */
 function clickInApp(click: MouseEvent): void {
+  // A click the page's script has taken (one that ends a selection) opens nothing.
+  if (click.defaultPrevented) return;
   const place = plainClick(click) ? controlPlace(click.target as Element) : undefined;
   const control = place && appControl(place);
   if (!control) return;

@@ -284,6 +284,11 @@ export function startPage(settings: PageSettings): void {
     void painted.then(addScripts);
   };
   if (!framed || !host || !CSS.supports('width', 'round(1.5px, 1px)')) return drop();
+  // A click that ends a drag selecting the drawing's text opens nothing, even
+  // inside a link, as in the app.
+  host.addEventListener('click', (click) => {
+    if (getSelection()?.isCollapsed === false) click.preventDefault();
+  });
   const address =
     settings.BASE_URL + (framed.screen === 'home' ? addresses.newestPage(1) : addresses.game(framed.gameID!));
   const reply = ask(address);
