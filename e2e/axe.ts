@@ -59,9 +59,7 @@ export const described = ({ rule, node, colours }: Finding) =>
 /** A contrast finding of the brand's own colours, or of a game's own colours from the catalogue. */
 export const excepted = ({ colours }: Finding, fromServer: string[] = []) =>
   !!colours &&
-  (BRAND_COLOURS.some(
-    ([text, background]) => colours.text === text && colours.background === background,
-  ) ||
+  (BRAND_COLOURS.some(([text, background]) => colours.text === text && colours.background === background) ||
     fromServer.includes(colours.text) ||
     fromServer.includes(colours.background));
 
