@@ -145,7 +145,8 @@ describe('reading without a network in a browser', () => {
     await waitForApp(page);
     await banner().waitFor();
     await visible('lead-card').waitFor();
-    // The list draws its rows as they come into view, fewer under the banner: the same rows, from the top.
+    // The list draws the rows below its window once the browser is idle, fewer under the banner: the same rows, from the top.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="game-row-"]').length >= 3);
     const drawn = await homeRows();
     const shared = Math.min(drawn.length, rows.length);
     expect(shared).toBeGreaterThanOrEqual(3);

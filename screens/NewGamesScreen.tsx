@@ -7,6 +7,7 @@ import { gameName, namedAs, scoreName } from '@/app/accessibility';
 import { GameRow, gameRowLook } from '@/app/components/GameRow';
 import { LeftToRight } from '@/app/components/LeftToRight';
 import { footerPlace, ListFooter } from '@/app/components/ListFooter';
+import { useDrawAheadOnceIdle } from '@/app/components/drawAhead';
 import { PersianText, selectableOnWeb } from '@/app/components/PersianText';
 import { PullToRefresh } from '@/app/components/PullToRefresh';
 import { RemoteImage } from '@/app/components/RemoteImage';
@@ -70,6 +71,8 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
   const rowLook = useRowLook();
   const openWith = useLatestCallback(onSingleGame);
   const listRef = useRef<FlashListRef<GamePost>>(null);
+  // The first screen's rows show in a task of their own, those below it once the browser is idle.
+  const drawAhead = useDrawAheadOnceIdle();
 
   // Clears the pull's flag only: a page request's flag is cleared by its own
   // completion, so a failed refresh never lets a running page be asked for twice.
@@ -198,6 +201,7 @@ export function NewGamesScreen({ onSingleGame }: NewGamesScreenProps) {
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} />}
           {...footerPlace(list.items.length, <ListFooter loading={list.loading} />)}
           keyboardShouldPersistTaps="handled"
+          {...drawAhead}
           testID="new-games-list"
         />
       </PullToRefresh>
