@@ -95,10 +95,29 @@ async function gameWithScreenshots(): Promise<number> {
 }
 
 describe('screens whose code the web fetches when needed', () => {
-  it('Home loads none of them, and its first rows fetch the game page and, once idle, its HTML renderer ahead', async () => {
-    await page.locator('[data-testid^="game-row-"]').first().waitFor();
+  it("Home loads none of them while it starts; once its first row's picture is in, the game page's code comes ahead, never its HTML renderer", async () => {
+    const row = page.locator('[data-testid^="game-row-"]').first();
+    await row.waitFor();
     await ran(CHUNKS.gamePage);
-    await ran(CHUNKS.htmlRenderer);
+    // Asked for once a row's picture was in: after the first of them had come.
+    const icons = await page
+      .locator('[data-testid^="game-row-"] img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const { asked, iconIn } = await page.evaluate(
+      ({ chunk, icons }) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          asked: entries.find((entry) => entry.name.split('/').pop()!.startsWith(chunk))!.startTime,
+          iconIn: Math.min(
+            ...entries.filter((entry) => icons.includes(entry.name)).map((entry) => entry.responseEnd),
+          ),
+        };
+      },
+      { chunk: CHUNKS.gamePage, icons },
+    );
+    expect(asked).toBeGreaterThanOrEqual(iconIn);
+    await page.waitForLoadState('networkidle');
+    expect(fetched(CHUNKS.htmlRenderer)).toBe(false);
     for (const chunk of ON_DEMAND) expect([chunk, fetched(chunk)]).toEqual([chunk, false]);
     // Each is a file of the export of its own, and none is one of the page's own scripts.
     const files = readdirSync(join(WEB_BUILD, '_expo', 'static', 'js', 'web'));
@@ -135,12 +154,12 @@ describe('screens whose code the web fetches when needed', () => {
     expect(suggestions).toContainEqual(expect.objectContaining({ name: 'سارا', game: 'قلعه' }));
   });
 
-  it('a game page opened after its code was fetched ahead draws at once, review included', async () => {
+  it('a game page opened after its code was fetched ahead draws at once, and fetches its HTML renderer', async () => {
     await ran(CHUNKS.gamePage);
-    await ran(CHUNKS.htmlRenderer);
     await page.locator('[data-testid^="game-row-"]').first().click();
     await visible('single-game').getByText('بررسی خلاصه').waitFor();
     expect(await placeholderSeen()).toBe(false);
+    await ran(CHUNKS.htmlRenderer);
   });
 
   it('the gallery opens cold: its code comes on the first tap, and the picture shows', async () => {

@@ -1,12 +1,13 @@
 // The web fetches the code of a screen that is not on Home's first draw when
 // it first opens, so the first screen loads only what it needs. Metro makes a
 // separate file of each dynamic import in the web export.
+import { type ComponentProps, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { prefetchHtmlView } from '@/app/components/HtmlView';
 import { lazyView } from '@/app/components/lazyView';
 import { palette } from '@/app/palette';
-import { prefetchOnFirstRow, whenIdle } from '@/app/prefetch';
+import { prefetchAfterStart } from '@/app/prefetch';
 
 export { CategoryListScreen } from '@/screens/CategoryListScreen';
 export { GameListScreen } from '@/screens/GameListScreen';
@@ -16,20 +17,20 @@ export { SearchScreen } from '@/screens/SearchScreen';
 
 const placeholder = <ScreenLoading />;
 
-// The game page's review and comments need the HTML renderer: a game page
-// opened fetches both together.
-const gamePageCode = () => import('@/screens/SingleGameScreen').then((m) => m.SingleGameScreen);
-const gamePage = lazyView(() => {
-  prefetchHtmlView();
-  return gamePageCode();
-}, placeholder);
-export const SingleGameScreen = gamePage.View;
-// Ahead of a tap on a row: the game page's code once the first row is in, the
-// renderer's (a large file, long to run) only once the browser is idle.
-prefetchOnFirstRow(() => {
-  gamePageCode().catch(() => {});
-  whenIdle(gamePage.prefetch);
-});
+// Ahead of a tap on a row, the game page's code, once the start is over
+// (app/prefetch.ts). A game page that draws fetches the HTML renderer, which
+// its review and comments need, alongside its own code; the renderer is never
+// fetched ahead: a large file, whose running holds a phone's browser up for a
+// tenth of a second and more, in the start or in the reader's first gesture.
+const gamePage = lazyView(
+  () => import('@/screens/SingleGameScreen').then((m) => m.SingleGameScreen),
+  placeholder,
+);
+prefetchAfterStart(gamePage.prefetch);
+export function SingleGameScreen(props: ComponentProps<typeof gamePage.View>) {
+  useEffect(prefetchHtmlView, []);
+  return <gamePage.View {...props} />;
+}
 
 export const CommentsScreen = lazyView(
   () => import('@/screens/CommentsScreen').then((m) => m.CommentsScreen),

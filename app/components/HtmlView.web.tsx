@@ -3,7 +3,8 @@ import { lazyView } from './lazyView';
 
 // The HTML renderer and its parser are a large part of the web bundle, and
 // the game page draws its top without them: the web fetches them when a
-// screen first draws its HTML engine, or when the game page is prefetched.
+// screen first draws its HTML engine, or as a game page first draws
+// (navigation/screens.web.tsx), never ahead.
 // The engine's place shows its placeholder meanwhile; the views inside it
 // come from the same file, so once the engine draws they draw at once.
 const renderer = () => import('./HtmlContent');
