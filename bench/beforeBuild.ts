@@ -118,3 +118,31 @@ export function webExportAt(
     exportWebAt(source, web, serverPort, sourceMaps ? ['--source-maps'] : []);
   return web;
 }
+
+/**
+ * Writes the pages of games and genres into the commit's web export with the
+ * commit's own `npm run pages` (scripts/pages.ts), read from the demo server on
+ * `serverPort`, where the commit has one; a commit from before such pages
+ * leaves its export as it is. It runs beside this process, whose demo server
+ * it reads.
+ */
+export async function writePagesAt(
+  commit: string,
+  web: string,
+  { serverPort, publicUrl }: { serverPort: number; publicUrl: string },
+): Promise<void> {
+  const { source } = sourceAt(commit);
+  if (!existsSync(join(source, 'scripts', 'pages.ts'))) return;
+  const child = spawn('npx', ['tsx', 'scripts/pages.ts', '--output-dir', web], {
+    cwd: source,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      KESTROVA_DEMO_PORT: String(serverPort),
+      KESTROVA_BASE_URL: `http://127.0.0.1:${serverPort}/`,
+      KESTROVA_PUBLIC_WEB_URL: publicUrl,
+    },
+  });
+  const code = await new Promise<number | null>((exited) => child.once('exit', exited));
+  if (code !== 0) throw new Error(`the pages of ${commit} were not written into ${web}`);
+}

@@ -1,4 +1,4 @@
-import { blockingTime, describeFigures, median, packageOf } from './figures';
+import { blockingTime, describeDifferences, describeFigures, median, packageOf } from './figures';
 
 describe('median', () => {
   it.each([
@@ -19,6 +19,18 @@ describe('median', () => {
     const runs = [3, 1, 2];
     expect(describeFigures(runs, 1)).toBe('2.0 (1.0–3.0)');
     expect(runs).toEqual([3, 1, 2]);
+  });
+});
+
+describe('describeDifferences', () => {
+  it.each([
+    [[-0.05, -0.06, -0.04], 2, '−0.05 (−0.06 to −0.04)'],
+    [[0.01, -0.03, 0], 2, '0.00 (−0.03 to +0.01)'],
+    [[120.4, 96, 180], 0, '+120 (+96 to +180)'],
+    [[-0.001, 0.002], 2, '0.00 (0.00 to 0.00)'],
+    [[], 2, 'none'],
+  ])('of %j to %d digits is %s', (xs, digits, written) => {
+    expect(describeDifferences(xs, digits)).toBe(written);
   });
 });
 

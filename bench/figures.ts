@@ -33,3 +33,13 @@ export function packageOf(source: string | null | undefined): string {
   if (shim) return shim[1];
   return source.replace(/^\/+/, '').split('/')[0];
 }
+
+/** Differences as "median (min to max)", each with its sign: "−0.03 (−0.05 to +0.01)"; "none" when nothing was measured. */
+export function describeDifferences(xs: number[], digits = 2): string {
+  if (xs.length === 0) return 'none';
+  const text = (x: number) => {
+    const written = Math.abs(x).toFixed(digits);
+    return Number(written) === 0 ? written : `${x < 0 ? '−' : '+'}${written}`;
+  };
+  return `${text(median(xs))} (${text(Math.min(...xs))} to ${text(Math.max(...xs))})`;
+}

@@ -1,7 +1,11 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4× CPU) on the exported web
 // build, served as a CDN would serve it (tools/staticServer.ts), against the demo
-// catalogue server, in the system Chromium. Home and a game page, each run
-// several times; prints the median of each score and metric.
+// catalogue server, in the system Chromium: Home and a game page, each beside a
+// static page of the same first screen (the markup, CSS, fonts and cover that
+// today's page draws, with no script: the best the page could do), their runs
+// taking turns. Prints the median of each score and metric, and each build's
+// LCP and FCP over the static page's and its performance and blocking time
+// less the static page's, run by run.
 //
 //   npx tsx bench/lighthouse.ts [--runs N] [--reuse] [--why] [--block PATTERN]... [--before COMMIT]
 //
@@ -10,7 +14,7 @@
 // --block keeps requests matching a pattern from loading (`*/media/*`: the
 // catalogue's pictures), to measure what they cost.
 // --before measures an earlier commit's web build too, served beside today's
-// on the port above the three, its runs taking turns with today's.
+// on the port above the three, its runs taking turns with the others.
 // KESTROVA_LIGHTHOUSE_PORT moves the ports (demo server, web build, Chromium,
 // the earlier build) from 4473 to 4476 to that port and the three above it.
 // Full reports are written to artifacts/lighthouse/.
@@ -21,17 +25,20 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launch } from 'chrome-launcher';
+import type { Browser } from 'playwright-core';
 
 import { CatalogueClient, type GamePost } from '@/catalogue';
+import { PAGE_IDS } from '@/firstView/handOver/contract';
 import { startDemoServer } from '@/server/app';
 
+import { launchBrowser } from '../e2e/harness';
 import { writeAddressPages } from '../firstView/export/addressPages';
 import { exportWeb as exportWebTo } from '../scripts/exportWeb';
 import { requireChromium } from '../tools/chromium';
 import { serveBuild } from '../tools/staticServer';
 
-import { webExportAt } from './beforeBuild';
-import { median } from './figures';
+import { webExportAt, writePagesAt } from './beforeBuild';
+import { describeDifferences, describeFigures, median } from './figures';
 
 const SERVER_PORT = Number(process.env.KESTROVA_LIGHTHOUSE_PORT ?? 4473);
 const WEB_PORT = SERVER_PORT + 1;
@@ -43,14 +50,19 @@ const BEFORE_WEB_URL = `http://127.0.0.1:${BEFORE_WEB_PORT}/`;
 
 const root = resolve(__dirname, '..');
 const BUILD = join(root, 'dist', 'lighthouse-web');
+/** Where in today's build the static pages are written, so they are served from its origin, fonts and all. */
+const STATIC_FOLDER = 'bench-static';
 const REPORTS = join(root, 'artifacts', 'lighthouse');
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const reuse = args.includes('--reuse');
 const why = args.includes('--why');
 const blocked = args.flatMap((arg, i) => (arg === '--block' && args[i + 1] ? [args[i + 1]] : []));
 const before = args.includes('--before') ? args[args.indexOf('--before') + 1] : undefined;
+
+/** Lighthouse's mobile window (a Moto G Power), set for its runs and for the drawing of the static pages alike. */
+const PHONE_WINDOW = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = {
@@ -77,6 +89,22 @@ interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<string, Audit>;
   runWarnings: string[];
+  /** Lighthouse's measure of the machine's speed as the run began: lower on a busier machine. */
+  environment: { benchmarkIndex: number };
+}
+
+interface Page {
+  name: string;
+  path: string;
+  /** The static page's file name. */
+  file: string;
+}
+
+/** A page as one build (or the static page) serves it. */
+interface Variant {
+  name: string;
+  describe: string;
+  address: (page: Page) => string;
 }
 
 async function exportWeb(): Promise<void> {
@@ -105,6 +133,49 @@ function newestGame(): Promise<GamePost> {
       (reason) => fail(new Error(String(reason))),
     ),
   );
+}
+
+/**
+ * Writes the static page of a first screen: today's page opened at
+ * Lighthouse's window with the app's scripts held back, so that its own
+ * drawing stays; once the drawing shows with its fonts and pictures in, the
+ * page as it stands, without its scripts, templates and the requests they
+ * make for the app (the screen's reply, the app's code).
+ */
+async function writeStaticPage(browser: Browser, url: string, file: string): Promise<void> {
+  const { deviceScaleFactor, ...viewport } = PHONE_WINDOW;
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile: true, hasTouch: true });
+  try {
+    await context.route('**/_expo/static/js/**', (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .waitForFunction(
+        (drawing) => {
+          const host = document.getElementById(drawing);
+          if (!host?.firstElementChild || host.hidden || getComputedStyle(host).visibility === 'hidden')
+            return false;
+          const pictures = [...host.querySelectorAll('img')];
+          return document.fonts.status === 'loaded' && pictures.every((img) => img.complete);
+        },
+        PAGE_IDS.drawing,
+        { timeout: 30_000 },
+      )
+      .catch(() => {
+        throw new Error(`${url} never drew its first screen: there is no static page to measure it by`);
+      });
+    const html = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      const forTheApp =
+        'script, template, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]';
+      for (const element of copy.querySelectorAll(forTheApp)) element.remove();
+      return `<!doctype html>\n${copy.outerHTML}`;
+    });
+    mkdirSync(join(BUILD, STATIC_FOLDER), { recursive: true });
+    writeFileSync(join(BUILD, STATIC_FOLDER, file), html);
+  } finally {
+    await context.close();
+  }
 }
 
 /** The gzip size of the scripts the page itself loads: the first screen's JavaScript. */
@@ -147,17 +218,6 @@ function lostPoints(report: Report): string[] {
   return lines;
 }
 
-interface Variant {
-  label: string;
-  build: string;
-  url: string;
-}
-
-interface Page {
-  name: string;
-  path: string;
-}
-
 /** One Lighthouse run; its full report is written to artifacts/lighthouse/. */
 async function measure(
   lighthouse: typeof import('lighthouse').default,
@@ -170,102 +230,157 @@ async function measure(
     output: 'json',
     onlyCategories: [...CATEGORIES],
     blockedUrlPatterns: blocked,
+    screenEmulation: { mobile: true, disabled: false, ...PHONE_WINDOW },
   });
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   writeFileSync(join(REPORTS, `${reportName}.json`), result.report as string);
   return result.lhr as unknown as Report;
 }
 
-function printMedians(title: string, reports: Report[]): void {
-  const scores = (name: string) => reports.map((report) => report.categories[name].score ?? 0);
-  const metric = (id: string) => median(reports.map((report) => report.audits[id].numericValue ?? NaN));
-  const ms = (x: number) => `${(x / 1000).toFixed(1)} s`;
-  console.log(`${title}, median of ${reports.length}:`);
-  console.log(`  ${CATEGORIES.map((name) => `${name} ${median(scores(name)).toFixed(2)}`).join(', ')}`);
-  console.log(
-    `  FCP ${ms(metric(METRICS.FCP))}, LCP ${ms(metric(METRICS.LCP))}, TBT ${Math.round(metric(METRICS.TBT))} ms, CLS ${metric(METRICS.CLS).toFixed(3)}`,
+const score = (report: Report, category: string) => report.categories[category].score ?? NaN;
+const metric = (report: Report, id: string) => report.audits[id].numericValue ?? NaN;
+
+/** The rows of a page's table: a figure of each run and how a median of them is written. */
+type Row = [name: string, figure: (report: Report) => number, write: (x: number) => string];
+const ROWS: Row[] = [
+  ...CATEGORIES.map((name): Row => [name, (report) => score(report, name), (x) => x.toFixed(2)]),
+  ['FCP, s', (report) => metric(report, METRICS.FCP) / 1000, (x) => x.toFixed(2)],
+  ['LCP, s', (report) => metric(report, METRICS.LCP) / 1000, (x) => x.toFixed(2)],
+  ['TBT, ms', (report) => metric(report, METRICS.TBT), (x) => x.toFixed(0)],
+  ['CLS', (report) => metric(report, METRICS.CLS), (x) => x.toFixed(3)],
+];
+
+/** Each build's page beside the static page, run by run: the ratios and differences of the same turn. */
+function againstStatic(reports: Report[], statics: Report[]): string {
+  const turns = reports.map((report, i) => [report, statics[i]] as const);
+  const ratio = (id: string) =>
+    describeFigures(turns.map(([report, still]) => metric(report, id) / metric(still, id)));
+  const difference = (of: (report: Report) => number, digits: number) =>
+    describeDifferences(
+      turns.map(([report, still]) => of(report) - of(still)),
+      digits,
+    );
+  return [
+    `LCP ×${ratio(METRICS.LCP)}`,
+    `FCP ×${ratio(METRICS.FCP)}`,
+    `performance ${difference((report) => score(report, 'performance'), 2)}`,
+    `TBT ${difference((report) => metric(report, METRICS.TBT), 0)} ms`,
+  ].join(', ');
+}
+
+function printPage(page: Page, variants: Variant[], reports: Report[][]): void {
+  const width = Math.max(...variants.map((variant) => variant.name.length), 6) + 2;
+  console.log(`\n${page.name}, median of ${runs} runs each, taking turns:`);
+  console.log(`  ${''.padEnd(14)}${variants.map((variant) => variant.name.padStart(width)).join('')}`);
+  for (const [name, figure, write] of ROWS)
+    console.log(
+      `  ${name.padEnd(14)}${reports.map((set) => write(median(set.map(figure))).padStart(width)).join('')}`,
+    );
+  const [statics, ...builds] = reports;
+  builds.forEach((set, i) =>
+    console.log(`  ${variants[i + 1].name} over static: ${againstStatic(set, statics)}`),
   );
-  console.log(
-    `  performance per run: ${scores('performance')
-      .map((s) => s.toFixed(2))
-      .join(' ')}`,
-  );
-  const blocking = reports.map((report) => report.audits[METRICS.TBT].numericValue ?? NaN);
-  console.log(`  TBT per run: ${blocking.map((t) => Math.round(t)).join(' ')} ms`);
-  // The run whose blocking time is the median's (the lower middle one for an even count).
-  const middle = reports[blocking.indexOf([...blocking].sort((x, y) => x - y)[(reports.length - 1) >> 1])];
-  console.log(`  long tasks of the median run, ms: ${longTasks(middle)}`);
-  const last = reports.at(-1);
-  if (last?.runWarnings.length) console.log(`  warnings: ${last.runWarnings.join(' | ')}`);
-  if (why && last) console.log(lostPoints(last).join('\n'));
+  reports.forEach((set, i) => {
+    const blocking = set.map((report) => metric(report, METRICS.TBT));
+    // The run whose blocking time is the median's (the lower middle one for an even count).
+    const middle = set[blocking.indexOf([...blocking].sort((x, y) => x - y)[(set.length - 1) >> 1])];
+    const perRun = (figure: (report: Report) => number, digits: number) =>
+      set.map((report) => figure(report).toFixed(digits)).join(' ');
+    console.log(
+      `  ${variants[i].name}, run by run: performance ${perRun((report) => score(report, 'performance'), 2)}; ` +
+        `TBT ${perRun((report) => metric(report, METRICS.TBT), 0)} ms; ` +
+        `Lighthouse's CPU benchmark ${perRun((report) => report.environment.benchmarkIndex, 0)}`,
+    );
+    console.log(`    long tasks of its median run, ms: ${longTasks(middle)}`);
+    if (why) console.log(lostPoints(set.at(-1)!).join('\n'));
+  });
+  const warnings = new Set(reports.flat().flatMap((report) => report.runWarnings));
+  for (const warning of warnings) console.log(`  warning: ${warning}`);
 }
 
 async function main() {
   const chromePath = requireChromium();
   await exportWeb();
   mkdirSync(REPORTS, { recursive: true });
-  const variants: Variant[] = [{ label: "today's build", build: BUILD, url: WEB_URL }];
-  if (before)
-    variants.push({
-      label: `the build of ${before}`,
-      build: webExportAt(before, { serverPort: SERVER_PORT }),
-      url: BEFORE_WEB_URL,
-    });
-  for (const variant of variants)
-    console.log(`${variant.label}: first screen's JavaScript ${firstScreenScriptKB(variant.build)} KB gzip`);
+  console.log(`today's build: first screen's JavaScript ${firstScreenScriptKB(BUILD)} KB gzip`);
+  const earlier = before && webExportAt(before, { serverPort: SERVER_PORT });
+  if (earlier)
+    console.log(`the build of ${before}: first screen's JavaScript ${firstScreenScriptKB(earlier)} KB gzip`);
   if (blocked.length) console.log(`blocked: ${blocked.join(', ')}`);
   console.log(`load average at the start: ${loadAverage()}`);
   const server = await startDemoServer({ port: SERVER_PORT, dbPath: ':memory:', quiet: true });
-  // Today's build gets the pages of games and genres a deployment writes once its catalogue is up
-  // (npm run pages), so the game page measured is that game's own.
+  // The builds get the pages of games and genres a deployment writes once its catalogue is up
+  // (npm run pages), so the game page measured is that game's own where the build has them.
   await writeAddressPages(BUILD, {
     BASE_URL: SERVER_URL,
     DEV_HOST: '',
     DEV_HOST_SUBSTITUTE: '',
     PUBLIC_WEB_URL: WEB_URL,
   });
-  const webs = await Promise.all(
-    variants.map((variant, i) =>
-      serveBuild({ dir: variant.build, port: i === 0 ? WEB_PORT : BEFORE_WEB_PORT }),
-    ),
-  );
-  const chrome = await launch({
-    chromePath,
-    port: CHROME_PORT,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-quic'],
-  });
-  const { default: lighthouse } = await import('lighthouse');
+  if (before && earlier)
+    await writePagesAt(before, earlier, { serverPort: SERVER_PORT, publicUrl: BEFORE_WEB_URL });
+  const webs = [await serveBuild({ dir: BUILD, port: WEB_PORT })];
+  if (earlier) webs.push(await serveBuild({ dir: earlier, port: BEFORE_WEB_PORT }));
+  let chrome: Awaited<ReturnType<typeof launch>> | undefined;
   try {
     const game = await newestGame();
     const pages: Page[] = [
-      { name: 'Home', path: '' },
-      { name: 'game page', path: `games/${game.id}` },
+      { name: 'Home', path: '', file: 'home.html' },
+      { name: 'game page', path: `games/${game.id}`, file: 'game.html' },
     ];
-    const reports = new Map<string, Report[]>();
-    // Runs of the variants take turns, so a change in the machine's load falls on both alike.
-    for (let run = 0; run < runs; run += 1)
-      for (const page of pages)
-        for (const [i, variant] of variants.entries()) {
-          const key = `${page.name}|${i}`;
-          const report = await measure(
-            lighthouse,
-            variant.url + page.path,
-            `${page.name.replace(' ', '-')}${i === 0 ? '' : '-before'}-${run + 1}`,
-          );
-          reports.set(key, [...(reports.get(key) ?? []), report]);
-        }
+    const drawer = await launchBrowser();
+    try {
+      for (const page of pages) await writeStaticPage(drawer, WEB_URL + page.path, page.file);
+    } finally {
+      await drawer.close();
+    }
+    const variants: Variant[] = [
+      {
+        name: 'static',
+        describe: 'its static page',
+        address: (page) => `${WEB_URL}${STATIC_FOLDER}/${page.file}`,
+      },
+      { name: 'today', describe: "today's build", address: (page) => WEB_URL + page.path },
+      ...(before
+        ? [
+            {
+              name: before,
+              describe: `the build of ${before}`,
+              address: (page: Page) => BEFORE_WEB_URL + page.path,
+            },
+          ]
+        : []),
+    ];
     for (const page of pages)
-      for (const [i, variant] of variants.entries())
-        printMedians(
-          `${page.name} (${variant.label}, ${variant.url}${page.path})`,
-          reports.get(`${page.name}|${i}`)!,
-        );
+      console.log(
+        `${page.name}: ${variants.map((variant) => `${variant.describe} ${variant.address(page)}`).join(', ')}`,
+      );
+
+    chrome = await launch({
+      chromePath,
+      port: CHROME_PORT,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-quic'],
+    });
+    const { default: lighthouse } = await import('lighthouse');
+    // Runs take turns, page by page, so a change in the machine's load falls on every variant alike.
+    const reports = pages.map(() => variants.map((): Report[] => []));
+    for (let run = 0; run < runs; run += 1)
+      for (const [p, page] of pages.entries())
+        for (const [v, variant] of variants.entries())
+          reports[p][v].push(
+            await measure(
+              lighthouse,
+              variant.address(page),
+              `${page.name.replace(' ', '-')}-${variant.name}-${run + 1}`,
+            ),
+          );
+    pages.forEach((page, p) => printPage(page, variants, reports[p]));
   } finally {
-    chrome.kill();
+    chrome?.kill();
     await Promise.all(webs.map((web) => web.close()));
     await server.close();
   }
-  console.log(`load average at the end: ${loadAverage()}`);
+  console.log(`\nload average at the end: ${loadAverage()}`);
 }
 
 main().catch((error) => {
